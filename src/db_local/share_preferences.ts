@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+
+import { almacen as almacenPlataforma } from '../plataforma/almacen';
+import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
+
+const CREDITOS = 'creditos';
+const MITEMA = 'mitema';
+
+type Oyente = () => void;
+
+/** The two integers that survive a restart: the coin balance and the theme choice. */
+export class PreferenciasUsuario {
+  private static _instancia: PreferenciasUsuario | undefined;
+
+  /** Absent until `iniciarPrefs` has opened the store. */
+  almacen: AlmacenAbierto | null = null;
+  private readonly oyentes = new Set<Oyente>();
+
+  private constructor() {}
+
+  static get instancia(): PreferenciasUsuario {
+    if (!PreferenciasUsuario._instancia) PreferenciasUsuario._instancia = new PreferenciasUsuario();
+    return PreferenciasUsuario._instancia;
+  }
+
+  /**
+   * React Native binds its platform services before any JS runs, so the only
+   * work here is opening the store, which loads every value for synchronous reads.
+   */
+  async iniciarPrefs(): Promise<void> {
+    this.almacen = await almacenPlataforma.abrir([CREDITOS, MITEMA]);
+  }
+
+  private abierto(): AlmacenAbierto {
+    if (!this.almacen) throw new Error('PreferenciasUsuario: el almacén no está abierto');
+    return this.almacen;
+  }
+
+  get creditos(): number {
+    return this.abierto().leerEntero(CREDITOS) ?? 100;
+  }
+
+  set creditos(valor: number) {
+    this.abierto().escribirEntero(CREDITOS, valor);
+    this.oyentes.forEach((oyente) => oyente());
+  }
+
+  get mitema(): number {
+    return this.abierto().leerEntero(MITEMA) ?? 1;
+  }
+
+  set mitema(valor: number) {
+    this.abierto().escribirEntero(MITEMA, valor);
+    this.oyentes.forEach((oyente) => oyente());
+  }
+
+  /** Coin counters redraw through this, so a balance on screen is never stale. */
+  suscribir = (oyente: Oyente): (() => void) => {
+    this.oyentes.add(oyente);
+    return () => {
+      this.oyentes.delete(oyente);
+    };
+  };
+}
+
+/** The stored balance, redrawn whenever it changes. */
+export function useCreditos(): number {
+  const prefs = PreferenciasUsuario.instancia;
+  return useSyncExternalStore(prefs.suscribir, () => prefs.creditos);
+}

@@ -1,0 +1,100 @@
+import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { navegacion } from './navegacion';
+import type { RutasPila } from './tipos';
+
+type Cerrar<T> = (valor?: T) => void;
+
+type Registro = {
+  contenido: (cerrar: Cerrar<unknown>) => ReactNode;
+  cierraAlTocarFuera: boolean;
+  valor: unknown;
+  resolver: (valor: unknown) => void;
+};
+
+// Resolvers cannot travel in route params (they must stay serialisable), so
+// each open dialog is kept here under the id its route carries.
+const registros = new Map<string, Registro>();
+let siguienteId = 0;
+
+export type OpcionesDialogo = {
+  /** Whether a tap on the dimmed area around the dialog closes it (with no value). */
+  cierraAlTocarFuera?: boolean;
+};
+
+/**
+ * Opens a dialog as a route on top of the stack. The promise resolves when that
+ * route is removed: with the value given to `cerrar`, or undefined when it was
+ * closed any other way (system back, a tap outside, "close the top-most route").
+ */
+export function abrirDialogo<T>(
+  contenido: (cerrar: Cerrar<T>) => ReactNode,
+  opciones: OpcionesDialogo = {},
+): Promise<T | undefined> {
+  const id = `dialogo-${++siguienteId}`;
+  return new Promise<T | undefined>((resolver) => {
+    registros.set(id, {
+      contenido: contenido as (cerrar: Cerrar<unknown>) => ReactNode,
+      cierraAlTocarFuera: opciones.cierraAlTocarFuera ?? false,
+      valor: undefined,
+      resolver: resolver as (valor: unknown) => void,
+    });
+    navegacion.dispatch(StackActions.push('Dialogo', { id }));
+  });
+}
+
+/** The screen behind every dialog route: a dimmed barrier and the dialog's content. */
+export function PantallaDialogo() {
+  const { params } = useRoute<RouteProp<RutasPila, 'Dialogo'>>();
+  const navigation = useNavigation();
+  const registro = registros.get(params.id);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const actual = registros.get(params.id);
+        registros.delete(params.id);
+        actual?.resolver(actual.valor);
+      }),
+    [navigation, params.id],
+  );
+
+  // A dialog whose registry entry is gone (a reloaded web page restoring its
+  // state) has nothing to show; leave at once.
+  useEffect(() => {
+    if (!registro && navigation.canGoBack()) navigation.goBack();
+  }, [registro, navigation]);
+
+  if (!registro) return null;
+
+  const cerrar: Cerrar<unknown> = (valor) => {
+    if (!registros.has(params.id)) return; // already closing: a second tap must not pop the page below
+    registro.valor = valor;
+    // Dispatched from this screen, the pop removes this dialog's own route even
+    // when a notice has been stacked above it.
+    navigation.dispatch(StackActions.pop());
+  };
+
+  return (
+    <View style={estilos.fondo}>
+      <Pressable
+        accessibilityLabel="Cerrar diálogo"
+        testID="barrera-dialogo"
+        style={StyleSheet.absoluteFill}
+        onPress={registro.cierraAlTocarFuera ? () => cerrar(undefined) : undefined}
+      />
+      {registro.contenido(cerrar)}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fondo: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+});

@@ -1,0 +1,4 @@
+export type RutasPila = {
+  home: undefined;
+  Dialogo: { id: string };
+};

@@ -1,0 +1,11 @@
+/** An opened key-value store: everything was loaded at open, so reads never wait. */
+export type AlmacenAbierto = {
+  /** The stored integer, or undefined when the key is absent or its value is not an integer. */
+  leerEntero(clave: string): number | undefined;
+  /** Visible to reads at once; persisted in the background, failures unreported. */
+  escribirEntero(clave: string, valor: number): void;
+};
+
+export type Almacen = {
+  abrir(claves: readonly string[]): Promise<AlmacenAbierto>;
+};
