@@ -22,6 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'mirabloom',
     version: '1.0.0',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'mirabloom',
     android: {

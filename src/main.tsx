@@ -2,6 +2,7 @@ import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
 import {
   DarkTheme,
   DefaultTheme,
+  getPathFromState,
   type LinkingOptions,
   NavigationContainer,
   type Theme,
@@ -23,9 +24,18 @@ import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/te
 
 const Pila = createNativeStackNavigator<RutasPila>();
 
+// Screens with a web address. Everything else (dialogs, the viewer with its
+// list of catalogue entries) stays out of the URL: those params are live objects.
+const pantallasConDireccion: { [nombre: string]: string } = { home: '' };
+
 const enlaces: LinkingOptions<RutasPila> = {
   prefixes: [],
-  config: { screens: { home: '' } },
+  config: { screens: pantallasConDireccion },
+  getPathFromState(estado, opciones) {
+    const rutas = estado.routes.filter((ruta) => ruta.name in pantallasConDireccion);
+    const visible = { ...estado, routes: rutas, index: Math.max(0, rutas.length - 1) };
+    return getPathFromState(rutas.length > 0 ? visible : estado, opciones);
+  },
 };
 
 function temaNavegacion(tema: DescripcionTema): Theme {

@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { iniciarCatalogo } from '../catalogo-local/catalogo';
+
+export const DIST = join(__dirname, '..', 'dist');
+
+type Servidor = Awaited<ReturnType<typeof iniciarCatalogo>>;
+type OpcionesServidor = Parameters<typeof iniciarCatalogo>[0];
+
+export type Jornada = {
+  servidor: Servidor;
+  navegador: Browser;
+  /** A new page at a phone-like size; `ir` loads the app in it. */
+  nuevaPagina(opciones?: { ancho?: number; alto?: number }): Promise<Page>;
+  cerrar(): Promise<void>;
+};
+
+function rutaChromium(): string {
+  const ruta = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(ruta)) throw new Error(`Chromium no está en ${ruta}: define CHROMIUM_PATH`);
+  return ruta;
+}
+
+/** One local catalogue (with its test controls) and one browser per test file. */
+export async function abrirJornada(opciones: Partial<OpcionesServidor> = {}): Promise<Jornada> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Falta la exportación web en dist/');
+  const servidor = await iniciarCatalogo({ puerto: 0, web: DIST, pruebas: true, ...opciones });
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const paginas: Page[] = [];
+  return {
+    servidor,
+    navegador,
+    async nuevaPagina({ ancho = 412, alto = 860 } = {}) {
+      const contexto = await navegador.newContext({ viewport: { width: ancho, height: alto } });
+      const pagina = await contexto.newPage();
+      paginas.push(pagina);
+      return pagina;
+    },
+    async cerrar() {
+      await navegador.close();
+      await servidor.cerrar();
+    },
+  };
+}
+
+export async function control(servidor: Servidor, ruta: string, metodo = 'GET', cuerpo?: unknown) {
+  const respuesta = await fetch(new URL(`/__pruebas/${ruta}`, servidor.url), {
+    method: metodo,
+    headers: cuerpo === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  if (!respuesta.ok) throw new Error(`control ${ruta}: ${respuesta.status}`);
+  return respuesta.json() as Promise<{ catalogo: number; archivos: { [ruta: string]: number } }>;
+}
