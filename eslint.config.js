@@ -9,6 +9,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', '.cache/*', 'coverage/*'],
   },
   {
+    // Node-side code: scripts, the local catalogue, tests of the browser journeys.
+    files: ['scripts/**', 'catalogo-local/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -1,0 +1,233 @@
+import { DataBase, dataBaseFromJson } from '../../modelo/db_conexion';
+import { data } from '../../modelo/data';
+import { http } from '../../plataforma/http';
+import type { RespuestaTexto } from '../../plataforma/http/tipos';
+import { escucharConsola } from '../../utils/consola';
+import { DatosConexion } from '../datos_globales';
+import { conectarDb, listaFotosEspecifica } from './funciones_globales_conexion_datos';
+
+jest.mock('../../plataforma/http', () => ({
+  http: { getTexto: jest.fn(), getBytes: jest.fn() },
+}));
+
+const getTexto = http.getTexto as jest.MockedFunction<typeof http.getTexto>;
+
+const adjunto = (url: string) => ({
+  thumbnails: { small: { url }, large: { url }, full: { url } },
+});
+const fila = (nombre: string | undefined, ...urls: string[]) => ({
+  id: `rec-${nombre}`,
+  fields: { Categorias: nombre, Archivos: urls.map(adjunto) },
+});
+const cuerpo = (filas: object[], offset?: unknown): string =>
+  JSON.stringify(offset === undefined ? { records: filas } : { records: filas, offset });
+
+const respuesta = (texto: string, estado = 200): RespuestaTexto => ({ estado, texto });
+
+/** A response the test releases when it chooses. */
+function pendiente() {
+  let resolver!: (r: RespuestaTexto) => void;
+  let rechazar!: (e: Error) => void;
+  const promesa = new Promise<RespuestaTexto>((si, no) => {
+    resolver = si;
+    rechazar = no;
+  });
+  return { promesa, resolver, rechazar };
+}
+
+let lineas: string[];
+let dejarDeEscuchar: () => void;
+
+beforeEach(() => {
+  // Each test starts from an empty cache, as a fresh process would.
+  data.db = null;
+  getTexto.mockReset();
+  lineas = [];
+  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  dejarDeEscuchar();
+  jest.restoreAllMocks();
+});
+
+describe('conectarDb: the request', () => {
+  it('sends one GET of the table URL with the authorisation header and a time limit', async () => {
+    getTexto.mockResolvedValue(respuesta(cuerpo([fila('Recientes', 'a')])));
+    await conectarDb();
+
+    expect(getTexto).toHaveBeenCalledTimes(1);
+    const [url, cabeceras, opciones] = getTexto.mock.calls[0];
+    expect(url).toBe(DatosConexion.apiUrl);
+    expect(Object.keys(cabeceras)).toEqual(['Authorization']);
+    // Compared without a matcher so a failure never prints the token.
+    expect(cabeceras.Authorization === DatosConexion.tokenAutorizacion).toBe(true);
+    expect(opciones).toEqual({ limiteMs: 30_000 });
+  });
+
+  test.each([200, 404, 500])('accepts a catalogue body with status %i', async (estado) => {
+    getTexto.mockResolvedValue(respuesta(cuerpo([fila('Recientes', 'a')]), estado));
+    const db = await conectarDb();
+    expect(db.records[0].fields.categorias).toBe('Recientes');
+  });
+});
+
+describe('conectarDb: the cache', () => {
+  it('answers every call after a success with the very same object, from memory', async () => {
+    getTexto.mockResolvedValue(respuesta(cuerpo([fila('Recientes', 'a')])));
+    const primera = await conectarDb();
+    primera.records[0].fields.archivos[0].thumbnails.bloqueada = false;
+
+    const segunda = await conectarDb();
+    const tercera = await conectarDb();
+    expect(segunda).toBe(primera);
+    expect(tercera).toBe(primera);
+    expect(data.db).toBe(primera);
+    expect(segunda.records[0].fields.archivos[0].thumbnails.bloqueada).toBe(false);
+    expect(getTexto).toHaveBeenCalledTimes(1);
+    expect(lineas).toEqual([
+      'ENTROOOOOOOOOO',
+      'SALIOOOOOOOOOOO',
+      'SEGUNDO DATO!!',
+      'SEGUNDO DATO!!',
+    ]);
+  });
+
+  it('shares one fetch among calls made while it is under way', async () => {
+    const envio = pendiente();
+    getTexto.mockReturnValue(envio.promesa);
+    const llamadas = [conectarDb(), conectarDb(), conectarDb()];
+    envio.resolver(respuesta(cuerpo([fila('Exclusivos', 'a')])));
+    const [a, b, c] = await Promise.all(llamadas);
+
+    expect(getTexto).toHaveBeenCalledTimes(1);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(lineas).toEqual(['ENTROOOOOOOOOO', 'SALIOOOOOOOOOOO']);
+  });
+
+  test.each<[string, () => Promise<RespuestaTexto>]>([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an error body', () => Promise.resolve(respuesta('{"error":"AUTHENTICATION_REQUIRED"}', 401))],
+    ['an HTML page', () => Promise.resolve(respuesta('<html>502 Bad Gateway</html>', 502))],
+  ])('after a failure (%s) leaves the cache empty and tries again', async (_caso, fallar) => {
+    const envio = pendiente();
+    getTexto.mockImplementationOnce(() => envio.promesa.then(fallar));
+    const primera = conectarDb();
+    const unida = conectarDb();
+    envio.resolver(respuesta(''));
+    await expect(primera).rejects.toThrow();
+    await expect(unida).rejects.toThrow();
+    expect(data.db).toBeNull();
+    expect(lineas).toEqual(['ENTROOOOOOOOOO']);
+
+    getTexto.mockResolvedValueOnce(respuesta(cuerpo([fila('Recientes', 'a')])));
+    const db = await conectarDb();
+    expect(data.db).toBe(db);
+    expect(getTexto).toHaveBeenCalledTimes(2);
+    expect(lineas).toEqual(['ENTROOOOOOOOOO', 'ENTROOOOOOOOOO', 'SALIOOOOOOOOOOO']);
+  });
+
+  it('fails with the error of the request itself', async () => {
+    const error = new TypeError('Network request failed');
+    getTexto.mockRejectedValue(error);
+    await expect(conectarDb()).rejects.toBe(error);
+  });
+
+  it('never prints the token', async () => {
+    getTexto.mockResolvedValueOnce(respuesta('no es json'));
+    await expect(conectarDb()).rejects.toThrow();
+    getTexto.mockResolvedValueOnce(respuesta(cuerpo([])));
+    await conectarDb();
+    const token = DatosConexion.tokenAutorizacion.replace('Bearer ', '');
+    expect(lineas.some((linea) => linea.includes(token))).toBe(false);
+  });
+});
+
+describe('conectarDb: pages', () => {
+  const base = DatosConexion.apiUrl;
+
+  it('follows the offset, URL-encoded, and joins the rows in order', async () => {
+    getTexto
+      .mockResolvedValueOnce(respuesta(cuerpo([fila('A', 'a1'), fila('B', 'b1')], 'itr/1+x=y&z')))
+      .mockResolvedValueOnce(respuesta(cuerpo([fila('C', 'c1')], 'itr2')))
+      .mockResolvedValueOnce(respuesta(cuerpo([fila('Recientes', 'r1')])));
+    const db = await conectarDb();
+
+    expect(getTexto.mock.calls.map(([url]) => url)).toEqual([
+      base,
+      `${base}?offset=itr%2F1%2Bx%3Dy%26z`,
+      `${base}?offset=itr2`,
+    ]);
+    expect(db).toBeInstanceOf(DataBase);
+    expect(db.records.map((r) => r.fields.categorias)).toEqual(['A', 'B', 'C', 'Recientes']);
+    expect(lineas).toEqual(['ENTROOOOOOOOOO', 'SALIOOOOOOOOOOO']);
+  });
+
+  test.each<[string, string[], string | RegExp]>([
+    [
+      'a later page that does not parse',
+      [cuerpo([fila('A', 'a')], 'p2'), cuerpo([{ fields: {} }])],
+      'records[0].fields.Archivos: falta el valor obligatorio',
+    ],
+    ['a later page that is not JSON', [cuerpo([fila('A', 'a')], 'p2'), 'Bad Gateway'], 'JSON'],
+    ['a numeric offset', [cuerpo([fila('A', 'a')], 2)], 'offset'],
+    ['an empty offset', [cuerpo([fila('A', 'a')], '')], 'offset'],
+    [
+      'an offset the server repeats',
+      [
+        cuerpo([fila('A', 'a')], 'p2'),
+        cuerpo([fila('B', 'b')], 'p3'),
+        cuerpo([fila('A', 'a')], 'p2'),
+      ],
+      'repitió',
+    ],
+  ])('fails the whole fetch on %s', async (_caso, paginas, mensaje) => {
+    for (const pagina of paginas) getTexto.mockResolvedValueOnce(respuesta(pagina));
+    await expect(conectarDb()).rejects.toThrow(mensaje);
+    expect(data.db).toBeNull();
+    expect(lineas).not.toContain('SALIOOOOOOOOOOO');
+  });
+
+  it('fails when a server keeps sending new offsets without end', async () => {
+    let n = 0;
+    getTexto.mockImplementation(async () => respuesta(cuerpo([], `p${++n}`)));
+    await expect(conectarDb()).rejects.toThrow('páginas');
+    expect(getTexto).toHaveBeenCalledTimes(1000);
+    expect(data.db).toBeNull();
+  });
+
+  it('takes a null offset as the last page', async () => {
+    getTexto.mockResolvedValueOnce(respuesta(cuerpo([fila('A', 'a')], null)));
+    expect((await conectarDb()).records).toHaveLength(1);
+  });
+});
+
+describe('listaFotosEspecifica', () => {
+  const { records } = dataBaseFromJson(
+    cuerpo([
+      fila(undefined, 'sin-nombre'),
+      fila('recientes', 'minusculas'),
+      fila('Exclusivos', 'e1', 'e2'),
+      fila('Exclusivos', 'otra'),
+      fila('Recientes', 'r1'),
+    ]),
+  );
+  const urls = (nombre: string) =>
+    listaFotosEspecifica(nombre, records)?.map((a) => a.thumbnails.large.url);
+
+  test.each<[string, string, string[] | undefined]>([
+    ['the first of two rows with the name', 'Exclusivos', ['e1', 'e2']],
+    ['an exact, case-sensitive match', 'Recientes', ['r1']],
+    ['no list when no row matches', 'Premium Ads', undefined],
+    ['no list for a name differing only in case', 'EXCLUSIVOS', undefined],
+    ['no match for a row without a name', '', undefined],
+  ])('%s', (_caso, nombre, esperado) => {
+    expect(urls(nombre)).toEqual(esperado);
+  });
+
+  it('gives the cached list itself', () => {
+    expect(listaFotosEspecifica('Exclusivos', records)).toBe(records[2].fields.archivos);
+  });
+});
