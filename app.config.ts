@@ -1,13 +1,58 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { register } from 'tsx/cjs/api';
 
-import { esProduccion, resolverAjustes } from './src/datos/ajustes';
+// The app's own settings module decides what a build needs; the config loader
+// only compiles this file, so the module is loaded through tsx.
+const quitarRegistro = register();
+const { esProduccion, resolverAjustes } =
+  require('./src/datos/ajustes.ts') as typeof import('./src/datos/ajustes');
+type Entorno = import('./src/datos/ajustes').Entorno;
+quitarRegistro();
 
 // Google's published sample AdMob app ids: they serve test ads only.
 const ADMOB_APP_PRUEBA_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_APP_PRUEBA_IOS = 'ca-app-pub-3940256099942544~1458002511';
 
+// Saving a picture needs the storage write permission only up to Android 10
+// (API 29): the media library then writes the file itself. From Android 11 it
+// files the app's own pictures through MediaStore with no permission at all.
+// Its manifest asks for write up to API 32; this narrows it. The read
+// permissions it and the template add are never used, so they are blocked.
+const ESCRITURA_ALMACENAMIENTO = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const ULTIMA_API_CON_ESCRITURA = '29';
+const PERMISOS_LECTURA_BLOQUEADOS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+
+const conEscrituraSoloHastaAndroid10: ConfigPlugin = (configuracion) =>
+  withAndroidManifest(configuracion, (resultado) => {
+    const manifiesto = AndroidConfig.Manifest.ensureToolsAvailable(resultado.modResults);
+    const otros = (manifiesto.manifest['uses-permission'] ?? []).filter(
+      (permiso) => permiso.$['android:name'] !== ESCRITURA_ALMACENAMIENTO,
+    );
+    const escritura = {
+      'android:name': ESCRITURA_ALMACENAMIENTO,
+      'android:maxSdkVersion': ULTIMA_API_CON_ESCRITURA,
+      // The media library's own declaration (up to API 32) loses to this one when merged.
+      'tools:replace': 'android:maxSdkVersion',
+    } as AndroidConfig.Manifest.ManifestUsesPermission['$'];
+    manifiesto.manifest['uses-permission'] = [...otros, { $: escritura }];
+    // Android 10 lets the library write into Pictures by path only in legacy
+    // storage mode; later versions ignore the flag.
+    AndroidConfig.Manifest.getMainApplicationOrThrow(manifiesto).$[
+      'android:requestLegacyExternalStorage'
+    ] = 'true';
+    resultado.modResults = manifiesto;
+    return resultado;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const entorno = process.env;
+  const entorno: Entorno & { [nombre: string]: string | undefined } = { ...process.env };
   // Fails the build, naming the variable, when a production build lacks a setting.
   resolverAjustes(entorno, 'http://localhost');
   const produccion = esProduccion(entorno);
@@ -16,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error('Falta el ajuste de despliegue MIRABLOOM_ADMOB_APP_ID_ANDROID.');
   }
 
-  return {
+  return conEscrituraSoloHastaAndroid10({
     ...config,
     name: 'Mirabloom',
     slug: 'mirabloom',
@@ -27,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'mirabloom',
     android: {
       package: entorno.MIRABLOOM_ANDROID_PACKAGE?.trim() || 'app.mirabloom.fondos',
+      blockedPermissions: PERMISOS_LECTURA_BLOQUEADOS,
     },
     web: { bundler: 'metro', output: 'single', name: 'Mirabloom' },
     plugins: [
@@ -39,5 +85,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-  };
+  });
 };

@@ -8,7 +8,34 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({ initialize: () => Promise.resolve([]) }),
-}));
+// Enough of the ads SDK for its adapter to load; app tests replace the adapter itself.
+jest.mock('react-native-google-mobile-ads', () => {
+  const anuncio = () => ({
+    addAdEventListener: () => () => {},
+    load: () => {},
+    show: () => Promise.resolve(),
+    removeAllListeners: () => {},
+    destroy: () => {},
+  });
+  const consentimiento = () => Promise.resolve({ canRequestAds: true });
+  return {
+    __esModule: true,
+    default: () => ({ initialize: () => Promise.resolve([]) }),
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+    BannerAdSize: { BANNER: 'BANNER' },
+    TestIds: {
+      BANNER: 'prueba/banner',
+      INTERSTITIAL: 'prueba/interstitial',
+      REWARDED: 'prueba/bonificado',
+    },
+    AdsConsent: {
+      requestInfoUpdate: consentimiento,
+      loadAndShowConsentFormIfRequired: consentimiento,
+      getConsentInfo: consentimiento,
+    },
+    RewardedAd: { createForAdRequest: anuncio },
+    InterstitialAd: { createForAdRequest: anuncio },
+    BannerAd: () => null,
+  };
+});

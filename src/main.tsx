@@ -18,7 +18,10 @@ import { PreferenciasUsuario } from './db_local/share_preferences';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
 import type { RutasPila } from './navegacion/tipos';
-import { HomePage } from './pages/homepage';
+import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
+import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
+import { direccionInicio, HomePage } from './pages/homepage';
+import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 
@@ -26,15 +29,26 @@ const Pila = createNativeStackNavigator<RutasPila>();
 
 // Screens with a web address. Everything else (dialogs, the viewer with its
 // list of catalogue entries) stays out of the URL: those params are live objects.
-const pantallasConDireccion: { [nombre: string]: string } = { home: '' };
+const pantallasConDireccion: { [nombre: string]: string } = {
+  home: '',
+  ComprarMonedas: 'comprar-monedas',
+};
 
 const enlaces: LinkingOptions<RutasPila> = {
   prefixes: [],
-  config: { screens: pantallasConDireccion },
+  // A page opened by its address still has home below it, so its back arrow leads there.
+  config: {
+    initialRouteName: 'home',
+    // The home screen's side menu is a navigator of its own, with the same address.
+    screens: { ...pantallasConDireccion, home: direccionInicio },
+  },
   getPathFromState(estado, opciones) {
     const rutas = estado.routes.filter((ruta) => ruta.name in pantallasConDireccion);
-    const visible = { ...estado, routes: rutas, index: Math.max(0, rutas.length - 1) };
-    return getPathFromState(rutas.length > 0 ? visible : estado, opciones);
+    if (rutas.length === 0) return getPathFromState(estado, opciones);
+    return getPathFromState(
+      { ...estado, routes: rutas, index: rutas.length - 1 } as typeof estado,
+      opciones,
+    );
   },
 };
 
@@ -66,6 +80,17 @@ export function MyApp() {
     >
       <Pila.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
         <Pila.Screen name="home" component={HomePage} />
+        <Pila.Screen
+          name="ComprarMonedas"
+          component={ComprarMonedas}
+          options={opcionesComprarMonedas}
+        />
+        <Pila.Screen
+          name="SegundaPaginaCategorias"
+          component={SegundaPaginaCategorias}
+          options={opcionesSegundaPagina}
+        />
+        <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
         <Pila.Screen
           name="Dialogo"
           component={PantallaDialogo}

@@ -45,6 +45,26 @@ export function abrirDialogo<T>(
   });
 }
 
+/** The id of the dialog opened last (the same form `abrirDialogo` gives its routes). */
+export function idUltimoDialogo(): string | undefined {
+  return siguienteId > 0 ? `dialogo-${siguienteId}` : undefined;
+}
+
+/**
+ * Closes dialog `id` only while it is the top-most route, and answers whether
+ * it did. A notice the user has already dismissed must not take the page, or
+ * another dialog, with it when its caller comes to close it.
+ */
+export function cerrarDialogoSiEsSuperior(id: string): boolean {
+  if (!navegacion.isReady() || !registros.has(id)) return false;
+  const estado = navegacion.getRootState();
+  const superior = estado?.routes[estado.index];
+  const params = superior?.params as { id?: string } | undefined;
+  if (superior?.name !== 'Dialogo' || params?.id !== id) return false;
+  navegacion.dispatch(StackActions.pop());
+  return true;
+}
+
 /** The screen behind every dialog route: a dimmed barrier and the dialog's content. */
 export function PantallaDialogo() {
   const { params } = useRoute<RouteProp<RutasPila, 'Dialogo'>>();

@@ -1,4 +1,11 @@
+import type { Archivo } from '../modelo/db_conexion';
+
 export type RutasPila = {
   home: undefined;
   Dialogo: { id: string };
+  ComprarMonedas: undefined;
+  /** A category's own pictures and flag; live catalogue objects, so never in a URL. */
+  SegundaPaginaCategorias: { listaFotos: Archivo[]; nombreCategoria: string; esPremium: boolean };
+  /** The viewer: the grid's own cached entries, so never in a URL. */
+  VisualizarPantalla: { listaFotos: Archivo[]; indice: number; esPremium: boolean };
 };

@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PreferenciasUsuario } from '../db_local/share_preferences';
+import {
+  BonificadoFalso,
+  pedidos,
+  reiniciar,
+  UNIDADES_PRUEBA_FALSAS,
+} from '../plataforma/anuncios/falso';
+import { ProveedorTema } from '../tema_interfas/tema_ui';
+import { escucharConsola } from '../utils/consola';
+import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
+import { GanarMonedas } from './ganar_monedas';
+
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../widgets/mensaje_imagen_guardada', () => ({ mensajeInformativo: jest.fn() }));
+
+const prefs = PreferenciasUsuario.instancia;
+let lineas: string[];
+let dejarDeEscuchar: () => void;
+
+beforeAll(() => prefs.iniciarPrefs());
+beforeEach(() => {
+  reiniciar();
+  jest.mocked(mensajeInformativo).mockClear();
+  act(() => {
+    prefs.creditos = 40;
+  });
+  lineas = [];
+  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  dejarDeEscuchar();
+  jest.restoreAllMocks();
+});
+
+function montar() {
+  return render(
+    <ProveedorTema>
+      <GanarMonedas />
+    </ProveedorTema>,
+  );
+}
+
+let numeroAnuncio = 0;
+/** Answers the newest open load. */
+function responder(exito: boolean): BonificadoFalso {
+  const carga = pedidos.bonificados[pedidos.bonificados.length - 1];
+  const anuncio = new BonificadoFalso(`RewardedAd#${++numeroAnuncio}`);
+  act(() => {
+    if (exito) carga.callbacks.alCargar(anuncio);
+    else carga.callbacks.alFallar({ mensaje: 'no fill' });
+  });
+  return anuncio;
+}
+
+const boton = () => screen.getByRole('button');
+const saldo = () => screen.getByTestId('contador-creditos').props.children;
+
+describe('loading', () => {
+  test('starts one load from the test rewarded unit, showing a disabled "Cargando Anuncio"', () => {
+    montar();
+    expect(pedidos.bonificados.map((carga) => carga.unidad)).toEqual([
+      UNIDADES_PRUEBA_FALSAS.bonificado,
+    ]);
+    expect(boton()).toHaveTextContent('Cargando Anuncio');
+    expect(boton()).toBeDisabled();
+  });
+
+  test('a loaded ad makes the button "Ver Anuncio" and enabled', () => {
+    montar();
+    responder(true);
+    expect(boton()).toHaveTextContent('Ver Anuncio');
+    expect(boton()).toBeEnabled();
+    expect(lineas).toEqual([`RewardedAd#${numeroAnuncio} loaded.`]);
+  });
+
+  test('four failures in a row stop loading, the button stays disabled', () => {
+    montar();
+    for (let i = 0; i < 4; i++) responder(false);
+    expect(pedidos.bonificados).toHaveLength(4);
+    expect(lineas).toEqual(Array(4).fill('RewardedAd failed to load: no fill'));
+    expect(boton()).toHaveTextContent('Cargando Anuncio');
+    expect(boton()).toBeDisabled();
+  });
+
+  test('a success resets the failure count, so later failures get three retries again', () => {
+    montar();
+    responder(false);
+    responder(false);
+    const anuncio = responder(true);
+    fireEvent.press(boton());
+    act(() => anuncio.cerrar());
+    for (let i = 0; i < 4; i++) responder(false);
+    // 3 loads up to the success, then the load after the dismissal and its three retries.
+    expect(pedidos.bonificados).toHaveLength(7);
+  });
+
+  test('a panel shown anew starts over with its own load', () => {
+    const primero = montar();
+    for (let i = 0; i < 4; i++) responder(false);
+    primero.unmount();
+    montar();
+    expect(pedidos.bonificados).toHaveLength(5);
+  });
+});
+
+describe('showing and the reward', () => {
+  test('sets callbacks and immersive mode before the show', () => {
+    montar();
+    const anuncio = responder(true);
+    fireEvent.press(boton());
+    expect(anuncio.pasos).toEqual(['callbacks', 'inmersivo', 'mostrar']);
+    expect(anuncio.inmersivo).toBe(true);
+  });
+
+  test('40 coins and one reward are 140, on screen at once, with the notice', () => {
+    montar();
+    expect(saldo()).toBe('\nCreditos actuales \n40');
+    const anuncio = responder(true);
+    fireEvent.press(boton());
+    act(() => anuncio.abrir());
+    act(() => anuncio.ganar({ amount: 7, type: 'gemas' }));
+    expect(prefs.creditos).toBe(140);
+    expect(saldo()).toBe('\nCreditos actuales \n140');
+    expect(mensajeInformativo).toHaveBeenCalledTimes(1);
+    expect(mensajeInformativo).toHaveBeenCalledWith('¡Felicidades, Ganaste 100 Creditos!');
+    expect(lineas).toEqual([
+      `${anuncio.descripcion} loaded.`,
+      'ad onAdShowedFullScreenContent. SIII',
+      `${anuncio.descripcion} with reward 7 gemas`,
+    ]);
+  });
+
+  test('right after a show the button still reads "Ver Anuncio"; a press only warns', () => {
+    montar();
+    const anuncio = responder(true);
+    fireEvent.press(boton());
+    lineas.length = 0;
+    expect(boton()).toHaveTextContent('Ver Anuncio');
+    fireEvent.press(boton());
+    expect(lineas).toEqual(['Warning: attempt to show rewarded before loaded.']);
+    expect(anuncio.vecesMostrado).toBe(1);
+    expect(pedidos.bonificados).toHaveLength(1);
+    expect(prefs.creditos).toBe(40);
+  });
+
+  test.each([
+    ['dismissed', (a: BonificadoFalso) => a.cerrar(), ' onAdDismissedFullScreenContent. NOOO'],
+    [
+      'failing to show',
+      (a: BonificadoFalso) => a.fallarAlMostrar('no activity'),
+      ' onAdFailedToShowFullScreenContent: no activity',
+    ],
+  ])('an ad %s is released and a new one loaded', (_nombre, terminar, linea) => {
+    montar();
+    const anuncio = responder(true);
+    fireEvent.press(boton());
+    lineas.length = 0;
+    act(() => terminar(anuncio));
+    expect(lineas).toEqual([anuncio.descripcion + linea]);
+    expect(anuncio.liberado).toBe(true);
+    expect(pedidos.bonificados).toHaveLength(2);
+    responder(true);
+    expect(boton()).toBeEnabled();
+  });
+});
+
+describe('the balance line', () => {
+  test('follows a balance changed elsewhere', () => {
+    montar();
+    act(() => {
+      prefs.creditos = 15;
+    });
+    expect(saldo()).toBe('\nCreditos actuales \n15');
+  });
+});
+
+describe('callbacks arriving after the panel left the screen', () => {
+  test.each([
+    [
+      'an ad arriving',
+      (c: (typeof pedidos.bonificados)[number], a: BonificadoFalso) => c.callbacks.alCargar(a),
+    ],
+    [
+      'a load failure',
+      (c: (typeof pedidos.bonificados)[number]) => c.callbacks.alFallar({ mensaje: 'late' }),
+    ],
+  ])('%s changes nothing and starts no load', (_nombre, llegar) => {
+    const panel = montar();
+    panel.unmount();
+    const tarde = new BonificadoFalso('RewardedAd#tarde');
+    expect(() => llegar(pedidos.bonificados[0], tarde)).not.toThrow();
+    expect(pedidos.bonificados).toHaveLength(1);
+    expect(lineas).toEqual([]);
+  });
+
+  test('a late-arriving ad is released', () => {
+    montar().unmount();
+    const tarde = new BonificadoFalso('RewardedAd#tarde');
+    pedidos.bonificados[0].callbacks.alCargar(tarde);
+    expect(tarde.liberado).toBe(true);
+  });
+
+  test('an ad still waiting to be shown is released when the panel leaves', () => {
+    const panel = montar();
+    const anuncio = responder(true);
+    panel.unmount();
+    expect(anuncio.liberado).toBe(true);
+  });
+
+  test('a shown ad ending later is released, grants nothing and loads nothing', () => {
+    const panel = montar();
+    const anuncio = responder(true);
+    fireEvent.press(boton());
+    panel.unmount();
+    lineas.length = 0;
+    expect(() => {
+      anuncio.ganar();
+      anuncio.cerrar();
+    }).not.toThrow();
+    expect(anuncio.liberado).toBe(true);
+    expect(prefs.creditos).toBe(40);
+    expect(mensajeInformativo).not.toHaveBeenCalled();
+    expect(pedidos.bonificados).toHaveLength(1);
+    expect(lineas).toEqual([]);
+  });
+});

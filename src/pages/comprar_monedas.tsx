@@ -1,0 +1,49 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { GanarMonedas } from '../anuncios/ganar_monedas';
+import { DatosUi } from '../datos/datos_globales';
+import { useTema } from '../tema_interfas/tema_ui';
+import { useAncho } from '../utils/tamano_pantalla';
+
+export const TITULO_COMPRAR_MONEDAS = '¡Adquiere mas Monedas!';
+
+/** The stack's top bar for this screen: centred title and the platform's back arrow. */
+export const opcionesComprarMonedas: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: TITULO_COMPRAR_MONEDAS,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
+};
+
+/** The buy-coins screen: an explanation and the earn-coins panel, nothing else. */
+export function ComprarMonedas() {
+  const ancho = useAncho();
+  const { currentTheme } = useTema();
+  return (
+    <ScrollView
+      style={{ backgroundColor: currentTheme.colorFondo }}
+      contentContainerStyle={estilos.contenido}
+    >
+      <Text
+        style={[
+          estilos.texto,
+          {
+            fontSize: 0.07 * ancho,
+            color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+          },
+        ]}
+      >
+        {
+          '¡Te quedaste sin creditos!?\n\nConsigue 100 puntos viendo un anuncio, podras comprar mas imagenes Premium'
+        }
+      </Text>
+      <GanarMonedas />
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  texto: { fontWeight: '700', fontFamily: DatosUi.familiaFuente, textAlign: 'center' },
+});
