@@ -19,4 +19,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Tests and their setup load modules lazily and capture hook results.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'app.config.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'react-hooks/globals': 'off',
+    },
+  },
 ]);

@@ -31,8 +31,19 @@ describe('the catalogue at start', () => {
   });
 
   test.each([
-    ['a 500 with an error body', { tipo: 'estado', estado: 500, cuerpo: '{"error":"SERVER_ERROR"}' }],
-    ['an HTML page', { tipo: 'estado', estado: 200, cuerpo: '<html><body>Hola</body></html>', tipoContenido: 'text/html' }],
+    [
+      'a 500 with an error body',
+      { tipo: 'estado', estado: 500, cuerpo: '{"error":"SERVER_ERROR"}' },
+    ],
+    [
+      'an HTML page',
+      {
+        tipo: 'estado',
+        estado: 200,
+        cuerpo: '<html><body>Hola</body></html>',
+        tipoContenido: 'text/html',
+      },
+    ],
     ['a reset connection', { tipo: 'cortar' }],
     ['a truncated body', { tipo: 'truncar' }],
   ])('%s shows the connection error', async (_nombre, fallo) => {

@@ -25,10 +25,13 @@ export function ejecutar(comando, argumentos = [], opciones = {}) {
 export function asegurarDependencias() {
   const marca = join(raiz, 'node_modules', '.package-lock.json');
   const lock = join(raiz, 'package-lock.json');
-  const faltan = !existsSync(marca) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marca).mtimeMs);
+  const faltan =
+    !existsSync(marca) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marca).mtimeMs);
   if (!faltan) return;
   console.log('Instalando dependencias…');
-  const orden = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  const orden = existsSync(lock)
+    ? ['ci', '--no-audit', '--no-fund']
+    : ['install', '--no-audit', '--no-fund'];
   const resultado = spawnSync('npm', orden, { cwd: raiz, stdio: 'inherit' });
   if (resultado.status !== 0) {
     console.error('npm no pudo instalar las dependencias.');
@@ -41,7 +44,12 @@ export function buscarChromium() {
   const configurado = process.env.CHROMIUM_PATH;
   if (configurado && existsSync(configurado)) return configurado;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nombre of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const nombre of [
+      'chromium',
+      'chromium-browser',
+      'google-chrome',
+      'google-chrome-stable',
+    ]) {
       const ruta = join(dir, nombre);
       if (dir && existsSync(ruta)) return ruta;
     }
@@ -49,14 +57,24 @@ export function buscarChromium() {
   return undefined;
 }
 
-const ENTRADAS_WEB = ['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'src', 'assets', 'modules'];
+const ENTRADAS_WEB = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'src',
+  'assets',
+  'modules',
+];
 
 function recorrer(ruta, salida) {
   if (!existsSync(ruta)) return;
   const info = statSync(ruta);
   if (info.isDirectory()) {
     for (const nombre of readdirSync(ruta).sort()) {
-      if (nombre === 'node_modules' || nombre.endsWith('.test.ts') || nombre.endsWith('.test.tsx')) continue;
+      if (nombre === 'node_modules' || nombre.endsWith('.test.ts') || nombre.endsWith('.test.tsx'))
+        continue;
       recorrer(join(ruta, nombre), salida);
     }
   } else {
@@ -83,9 +101,13 @@ export async function exportarWeb({ forzar = false } = {}) {
     return 0;
   }
   console.log('Exportando la app web…');
-  const codigo = await ejecutar(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const codigo = await ejecutar(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (codigo === 0) writeFileSync(archivoHuella, huella);
   return codigo;
 }

@@ -51,7 +51,10 @@ function pintar(ancho, alto, capas) {
   const px = Buffer.alloc(ancho * alto * 4);
   for (let y = 0; y < alto; y++) {
     for (let x = 0; x < ancho; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (const [distancia, color] of capas) {
         const d = distancia(x + 0.5, y + 0.5);
         const cobertura = Math.max(0, Math.min(1, 0.5 - d));
@@ -74,14 +77,19 @@ function pintar(ancho, alto, capas) {
 }
 
 const circulo = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const anillo = (cx, cy, r, grosor) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - grosor / 2;
-const caja = (x0, y0, x1, y1, radio = 0) => (x, y) => {
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
-  const qx = Math.abs(x - cx) - (x1 - x0) / 2 + radio;
-  const qy = Math.abs(y - cy) - (y1 - y0) / 2 + radio;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radio;
-};
-const elipse = (cx, cy, rx, ry) => (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+const anillo = (cx, cy, r, grosor) => (x, y) =>
+  Math.abs(Math.hypot(x - cx, y - cy) - r) - grosor / 2;
+const caja =
+  (x0, y0, x1, y1, radio = 0) =>
+  (x, y) => {
+    const cx = (x0 + x1) / 2,
+      cy = (y0 + y1) / 2;
+    const qx = Math.abs(x - cx) - (x1 - x0) / 2 + radio;
+    const qy = Math.abs(y - cy) - (y1 - y0) / 2 + radio;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radio;
+  };
+const elipse = (cx, cy, rx, ry) => (x, y) =>
+  (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
 
 const ORO = [255, 193, 7];
 const ORO_OSCURO = [214, 140, 0];
@@ -103,7 +111,12 @@ writeFileSync('assets/icons/creditos.png', png(128, 128, pintar(128, 128, moneda
 const pila = [];
 for (let i = 0; i < 4; i++) {
   const y = 200 - i * 34;
-  pila.push([elipse(128, y + 10, 96, 34), ORO_OSCURO], [caja(32, y - 10, 224, y + 10), ORO_OSCURO], [elipse(128, y - 10, 96, 34), ORO], [anillo(128, y - 10, 0, 0), ORO]);
+  pila.push(
+    [elipse(128, y + 10, 96, 34), ORO_OSCURO],
+    [caja(32, y - 10, 224, y + 10), ORO_OSCURO],
+    [elipse(128, y - 10, 96, 34), ORO],
+    [anillo(128, y - 10, 0, 0), ORO],
+  );
 }
 pila.push(...moneda(178, 86, 60));
 writeFileSync('assets/icons/monedas.png', png(256, 256, pintar(256, 256, pila)));
@@ -126,12 +139,21 @@ const fondo = (x, y) => {
 const petalos = [[caja(0, 0, lado, lado), fondo]];
 for (let i = 0; i < 8; i++) {
   const ang = (i / 8) * Math.PI * 2;
-  petalos.push([circulo(256 + Math.cos(ang) * 110, 256 + Math.sin(ang) * 110, 70), [255, 255, 255, 0.35]]);
+  petalos.push([
+    circulo(256 + Math.cos(ang) * 110, 256 + Math.sin(ang) * 110, 70),
+    [255, 255, 255, 0.35],
+  ]);
 }
 petalos.push([circulo(256, 256, 70), [255, 235, 59, 0.95]]);
 const rgbaMenu = pintar(lado, lado, petalos);
-writeFileSync('assets/icons/IconoMenu.jpg', jpeg.encode({ data: rgbaMenu, width: lado, height: lado }, 88).data);
+writeFileSync(
+  'assets/icons/IconoMenu.jpg',
+  jpeg.encode({ data: rgbaMenu, width: lado, height: lado }, 88).data,
+);
 
 // App icon: the coin over the pink field.
-const icono = pintar(1024, 1024, [[caja(0, 0, 1024, 1024), [244, 143, 177]], ...moneda(512, 500, 330)]);
+const icono = pintar(1024, 1024, [
+  [caja(0, 0, 1024, 1024), [244, 143, 177]],
+  ...moneda(512, 500, 330),
+]);
 writeFileSync('assets/icon.png', png(1024, 1024, icono));

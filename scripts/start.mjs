@@ -9,4 +9,6 @@ if (codigoExport !== 0) process.exit(codigoExport);
 
 const argumentos = process.argv.slice(2);
 if (!argumentos.includes('--puerto')) argumentos.push('--puerto', '8787');
-process.exit(await ejecutar(bin('tsx'), ['catalogo-local/servidor.ts', '--web', 'dist', ...argumentos]));
+process.exit(
+  await ejecutar(bin('tsx'), ['catalogo-local/servidor.ts', '--web', 'dist', ...argumentos]),
+);

@@ -4,13 +4,22 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { asegurarDependencias, bin, buscarChromium, ejecutar, exportarWeb, raiz } from './comun.mjs';
+import {
+  asegurarDependencias,
+  bin,
+  buscarChromium,
+  ejecutar,
+  exportarWeb,
+  raiz,
+} from './comun.mjs';
 
 asegurarDependencias();
 
 const chromium = buscarChromium();
 if (!chromium) {
-  console.error('No se encontró Chromium: instálalo (apt-get install -y chromium) o define CHROMIUM_PATH.');
+  console.error(
+    'No se encontró Chromium: instálalo (apt-get install -y chromium) o define CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -47,9 +56,14 @@ const unidad = join(resultados, 'unidad.json');
 const codigoUnidad = await ejecutar(bin('jest'), ['--ci', '--json', `--outputFile=${unidad}`]);
 contar(unidad);
 
-await paso('bundle Android', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], {
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+await paso(
+  'bundle Android',
+  bin('expo'),
+  ['export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'],
+  {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
 
 console.log('\n▶ exportación web');
 const codigoWeb = await exportarWeb({ forzar: true });

@@ -23,7 +23,11 @@ describe('TemaUi at start', () => {
   });
 
   test('the themes carry the exact colours', () => {
-    expect(temaClaroRosa).toMatchObject({ oscuro: false, colorPrimario: '#F48FB1', colorAcento: '#F48FB1' });
+    expect(temaClaroRosa).toMatchObject({
+      oscuro: false,
+      colorPrimario: '#F48FB1',
+      colorAcento: '#F48FB1',
+    });
     expect(temaOscuro).toMatchObject({ oscuro: true, colorAcento: '#E91E63' });
     expect(temaPersonalizadoInicial).toMatchObject({
       oscuro: true,
@@ -34,7 +38,10 @@ describe('TemaUi at start', () => {
   });
 
   test('custom switched on mid-run differs from the code 3 start: white light primary, no text styles', () => {
-    expect(temaPersonalizado).toMatchObject({ colorPrimarioClaro: '#FFFFFF', colorTexto: undefined });
+    expect(temaPersonalizado).toMatchObject({
+      colorPrimarioClaro: '#FFFFFF',
+      colorTexto: undefined,
+    });
     expect(temaPersonalizadoInicial.colorTexto).toBeDefined();
     expect(temaPersonalizadoInicial.colorPrimarioClaro).not.toBe('#FFFFFF');
   });
@@ -50,7 +57,17 @@ describe('TemaUi setters', () => {
     ['custom off with dark off', 1, [['custom', false]], false, false, temaClaroRosa],
     ['dark on while custom on', 3, [['dark', true]], true, false, temaOscuro],
     ['custom on while dark on', 2, [['custom', true]], false, true, temaPersonalizado],
-    ['code 0, dark on then off gives the pink theme', 0, [['dark', true], ['dark', false]], false, false, temaClaroRosa],
+    [
+      'code 0, dark on then off gives the pink theme',
+      0,
+      [
+        ['dark', true],
+        ['dark', false],
+      ],
+      false,
+      false,
+      temaClaroRosa,
+    ],
   ])('%s', (_nombre, codigo, pasos, oscuro, personalizado, tema) => {
     const estado = new TemaUi(codigo);
     for (const [cual, valor] of pasos) {

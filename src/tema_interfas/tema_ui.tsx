@@ -1,10 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 
@@ -12,7 +6,9 @@ import { PreferenciasUsuario } from '../db_local/share_preferences';
 export function argb(valor: number): string {
   const a = (valor >>> 24) & 0xff;
   const rgb = (valor & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return a === 0xff ? `#${rgb}` : `rgba(${(valor >>> 16) & 0xff}, ${(valor >>> 8) & 0xff}, ${valor & 0xff}, ${+(a / 255).toFixed(3)})`;
+  return a === 0xff
+    ? `#${rgb}`
+    : `rgba(${(valor >>> 16) & 0xff}, ${(valor >>> 8) & 0xff}, ${valor & 0xff}, ${+(a / 255).toFixed(3)})`;
 }
 
 export type DescripcionTema = {
