@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+
+import { etagDe } from './ids';
+import {
+  type Adjunto,
+  type Archivo,
+  type Catalogo,
+  RENDICIONES,
+  type Registro,
+  type Rendicion,
+  type VersionGuardada,
+} from './tipos';
+
+export function rutaArchivo(adjunto: string, rendicion: Rendicion, nombre: string): string {
+  return `/archivos/${adjunto}/${rendicion}/${encodeURIComponent(nombre)}`;
+}
+
+/** Turns renditions stored in a cache folder into servable files. */
+export function armarAdjunto(
+  id: string,
+  nombre: string,
+  carpeta: string,
+  guardadas: Record<Rendicion, VersionGuardada>,
+  tipoFull = 'image/jpeg',
+): Adjunto {
+  const versiones = {} as Record<Rendicion, Archivo>;
+  for (const r of RENDICIONES) {
+    const g = guardadas[r];
+    // Thumbnails are always JPEG; only the full file may keep its own format.
+    const nombreVersion = r === 'full' ? nombre : nombre.replace(/\.[^.]*$/, '') + '.jpg';
+    versiones[r] = {
+      ruta: rutaArchivo(id, r, nombreVersion),
+      disco: join(carpeta, g.archivo),
+      tipo: r === 'full' ? tipoFull : 'image/jpeg',
+      ancho: g.ancho,
+      alto: g.alto,
+      bytes: g.bytes,
+      etag: etagDe(g.hash),
+    };
+  }
+  return { id, nombre, versiones };
+}
+
+export function nuevoCatalogo(registros: Registro[]): Catalogo {
+  const archivos = new Map<string, Archivo>();
+  for (const registro of registros) {
+    for (const adjunto of registro.adjuntos) {
+      for (const r of RENDICIONES) {
+        const archivo = adjunto.versiones[r];
+        archivos.set(decodeURIComponent(archivo.ruta), archivo);
+      }
+    }
+  }
+  return { registros, archivos };
+}

@@ -1,0 +1,103 @@
+import {
+  BASE_POR_DEFECTO,
+  CACHE_POR_DEFECTO,
+  LIMITE_POR_DEFECTO,
+  type OpcionesCatalogo,
+  PUERTO_POR_DEFECTO,
+} from './catalogo';
+import { CATEGORIAS_CON_ANUNCIO } from './fondos_propios';
+
+export const AYUDA = `Uso: tsx catalogo-local/servidor.ts [opciones]
+
+Catálogo local con el dialecto de Airtable (GET /v0/<base>/Imagenes), en 127.0.0.1.
+Sin --fondos sirve una muestra de fondos generada en la caché en el primer arranque.
+
+  --puerto N      puerto (por defecto ${PUERTO_POR_DEFECTO}; 0 = uno libre)
+  --web DIR       sirve también la app web exportada (index.html para las rutas de la app)
+  --fondos DIR    sirve tus propios fondos: una subcarpeta por categoría (su nombre es la
+                  categoría) con imágenes .jpg/.jpeg/.png dentro (JPEG de base o progresivo;
+                  PNG de cualquier tipo). Las subcarpetas ${CATEGORIAS_CON_ANUNCIO.map((c) => `"${c}"`).join(' y ')}
+                  llevan Anuncio activado. El archivo original se sirve tal cual (sin aplicar
+                  la orientación EXIF); las miniaturas se generan una vez y quedan en la caché.
+  --cache DIR     carpeta de la caché (por defecto ${CACHE_POR_DEFECTO}, relativa al directorio actual)
+  --token T       token aceptado en "Authorization: Bearer T" (o MIRABLOOM_LOCAL_TOKEN)
+  --base B        identificador de la base (por defecto ${BASE_POR_DEFECTO}, o MIRABLOOM_LOCAL_BASE)
+  --sin-limite    sin el límite de ${LIMITE_POR_DEFECTO} peticiones por segundo a la API
+  --pruebas       activa /__pruebas/ (contadores, fallos simulados, límite) para las pruebas
+  --hilos N       hilos para generar las miniaturas (por defecto, uno por núcleo)
+  --ayuda, -h     muestra esta ayuda
+`;
+
+export type Lectura = { opciones: OpcionesCatalogo; ayuda: boolean } | { error: string };
+
+const CON_VALOR = ['--puerto', '--web', '--fondos', '--cache', '--token', '--base', '--hilos'];
+
+function entero(texto: string, minimo: number, maximo: number): number | null {
+  if (!/^\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return n >= minimo && n <= maximo ? n : null;
+}
+
+/** Reads the command line (flags as `--x v` or `--x=v`); environment variables fill token and base. */
+export function leerArgumentos(
+  argv: string[],
+  entorno: Record<string, string | undefined> = {},
+): Lectura {
+  const opciones: OpcionesCatalogo = {};
+  if (entorno.MIRABLOOM_LOCAL_TOKEN) opciones.token = entorno.MIRABLOOM_LOCAL_TOKEN;
+  if (entorno.MIRABLOOM_LOCAL_BASE) opciones.base = entorno.MIRABLOOM_LOCAL_BASE;
+  let ayuda = false;
+  for (let i = 0; i < argv.length; i++) {
+    const [bandera, enLinea] =
+      argv[i].startsWith('--') && argv[i].includes('=') ? argv[i].split(/=(.*)/s) : [argv[i]];
+    let valor = enLinea;
+    if (CON_VALOR.includes(bandera) && valor === undefined) {
+      valor = argv[++i];
+      if (valor === undefined) return { error: `falta el valor de ${bandera}` };
+    }
+    switch (bandera) {
+      case '--puerto': {
+        const n = entero(valor!, 0, 65535);
+        if (n === null)
+          return { error: `--puerto debe ser un número entre 0 y 65535, no "${valor}"` };
+        opciones.puerto = n;
+        break;
+      }
+      case '--hilos': {
+        const n = entero(valor!, 1, 256);
+        if (n === null) return { error: `--hilos debe ser un entero positivo, no "${valor}"` };
+        opciones.hilos = n;
+        break;
+      }
+      case '--web':
+        opciones.web = valor;
+        break;
+      case '--fondos':
+        opciones.fondos = valor;
+        break;
+      case '--cache':
+        opciones.cache = valor;
+        break;
+      case '--token':
+        opciones.token = valor;
+        break;
+      case '--base':
+        opciones.base = valor;
+        break;
+      case '--sin-limite':
+        opciones.limitePorSegundo = null;
+        break;
+      case '--pruebas':
+        opciones.pruebas = true;
+        break;
+      case '--ayuda':
+      case '--help':
+      case '-h':
+        ayuda = true;
+        break;
+      default:
+        return { error: `opción desconocida: ${argv[i]}` };
+    }
+  }
+  return { opciones, ayuda };
+}
