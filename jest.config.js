@@ -14,6 +14,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // These start servers and encode pictures on worker threads: generous under a busy CI.
+      testTimeout: 30000,
       testMatch: ['<rootDir>/catalogo-local/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
