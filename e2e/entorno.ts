@@ -5,7 +5,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { iniciarCatalogo } from '../catalogo-local/catalogo';
 
-export const DIST = join(__dirname, '..', 'dist');
+// Another folder can be named for a parallel run that must not touch dist/.
+export const DIST = process.env.MIRABLOOM_DIST ?? join(__dirname, '..', 'dist');
 
 type Servidor = Awaited<ReturnType<typeof iniciarCatalogo>>;
 type OpcionesServidor = Parameters<typeof iniciarCatalogo>[0];
