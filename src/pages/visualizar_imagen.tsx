@@ -1,0 +1,494 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image as ImagenLocal,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Ads, adsconet } from '../anuncios/ads';
+import { DatosUi } from '../datos/datos_globales';
+import { recurso } from '../datos/recursos';
+import { PreferenciasUsuario } from '../db_local/share_preferences';
+import type { Archivo } from '../modelo/db_conexion';
+import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
+import { cerrarRutaSuperior } from '../navegacion/navegacion';
+import type { RutasPila } from '../navegacion/tipos';
+import { anuncios } from '../plataforma/anuncios';
+import { textoError } from '../plataforma/anuncios/errores';
+import type { AnuncioBonificado, Banner } from '../plataforma/anuncios/tipos';
+import { argb, useTema } from '../tema_interfas/tema_ui';
+import { imprimir } from '../utils/consola';
+import { ALTO_FRANJA_BANNER, bannerAds } from '../utils/globales';
+import { useAncho } from '../utils/tamano_pantalla';
+import {
+  mensajeInformativo,
+  onLoadingSaveData,
+  solicitaDesbloquearImagen,
+  solicitaMonedas,
+} from '../widgets/mensaje_imagen_guardada';
+import { miniMenuBoton } from '../widgets/minimenu';
+
+export const PRECIO_DESBLOQUEO = 25;
+export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
+/** How long the coin unlock's progress notice stays up. */
+export const ESPERA_CIERRE_PROGRESO_MS = 1000;
+
+const COLOR_CARGANDO = argb(0xfff5f8fd);
+const BLANCO = '#FFFFFF';
+const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
+const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
+
+/**
+ * Unlocks the cached entry itself, not a copy: every grid and viewer showing
+ * it sees it unlocked until the process ends.
+ */
+function desbloquear(listaFotos: Archivo[], indice: number): void {
+  listaFotos[indice].thumbnails.bloqueada = false;
+}
+
+/** The overlay shows for a locked picture only when the list is subject to the lock. */
+export function muestraCandado(archivo: Archivo, esPremium: boolean): boolean {
+  return archivo.thumbnails.bloqueada && esPremium;
+}
+
+/**
+ * The viewer's own rewarded ad, the one its unlock button plays (the ad
+ * service's rewarded loader is never shown). Lives as long as the screen; once
+ * closed, every late SDK callback is ignored and a late-arriving ad released.
+ */
+export class AnuncioVisor {
+  anuncioRecompensado: AnuncioBonificado | undefined = undefined;
+  /** Loads that failed in a row since the last one that succeeded. */
+  intentosCarga = 0;
+  readonly maxIntentosCarga = 3;
+  /** Decides the ad button; stays true through a show until a load fails. */
+  anuncioListo = false;
+  private activo = true;
+
+  constructor(
+    private readonly alCambiar: () => void,
+    private readonly alGanarRecompensa: (indice: number) => void,
+  ) {}
+
+  _createRewardedAd(): void {
+    const alFallar = (mensaje: string) => {
+      if (!this.activo) return;
+      imprimir('RewardedAd failed to load: ' + mensaje);
+      this.anuncioListo = false;
+      this.anuncioRecompensado = undefined;
+      this.intentosCarga += 1;
+      // The first load and three retries, then the viewer gives up until it is opened again.
+      if (this.intentosCarga <= this.maxIntentosCarga) this._createRewardedAd();
+      this.alCambiar();
+    };
+    anuncios
+      .cargarBonificado(Ads.anuncioPruebaBonificado, {
+        alCargar: (anuncio) => {
+          if (!this.activo) {
+            anuncio.liberar();
+            return;
+          }
+          imprimir(anuncio.descripcion + ' loaded.');
+          this.anuncioRecompensado = anuncio;
+          this.intentosCarga = 0;
+          this.anuncioListo = true;
+          this.alCambiar();
+        },
+        alFallar: (error) => alFallar(error.mensaje),
+      })
+      // A request that could not even be handed over counts as one more failed load.
+      .catch((error: unknown) => alFallar(textoError(error)));
+  }
+
+  /** Plays the held ad; an earned reward unlocks page `indice`, the one whose button was tapped. */
+  _showRewardedAd(indice: number): void {
+    if (!this.activo) return;
+    const anuncio = this.anuncioRecompensado;
+    if (!anuncio) {
+      imprimir('Warning: attempt to show rewarded before loaded.');
+      return;
+    }
+    const terminar = () => {
+      anuncio.liberar();
+      if (this.activo) this._createRewardedAd();
+    };
+    const fallo = (mensaje: string) => {
+      if (this.activo) {
+        imprimir(anuncio.descripcion + ' onAdFailedToShowFullScreenContent: ' + mensaje);
+      }
+      terminar();
+    };
+    anuncio.fijarCallbacksPantallaCompleta({
+      alMostrar: () => {
+        if (this.activo) imprimir('ad onAdShowedFullScreenContent. SIII');
+      },
+      alCerrar: () => {
+        if (this.activo) imprimir(anuncio.descripcion + ' onAdDismissedFullScreenContent. NOOO');
+        terminar();
+      },
+      alFallarMostrar: (error) => fallo(error.mensaje),
+    });
+    anuncio.modoInmersivo(true);
+    // Cleared before the show starts: the SDK may answer within the call itself.
+    this.anuncioRecompensado = undefined;
+    try {
+      anuncio.mostrar((recompensa) => {
+        if (!this.activo) return;
+        imprimir(`${anuncio.descripcion} with reward ${recompensa.amount} ${recompensa.type}`);
+        // The network's amount and type do not matter: one reward unlocks one picture.
+        this.alGanarRecompensa(indice);
+      });
+    } catch (error) {
+      fallo(textoError(error));
+    }
+  }
+
+  cerrar(): void {
+    this.activo = false;
+    this.anuncioRecompensado?.liberar();
+    this.anuncioRecompensado = undefined;
+  }
+}
+
+type Visor = { banner: Banner; anuncio: AnuncioVisor };
+
+/**
+ * The viewer's start, once, in this order: its banner (load requested before
+ * the strip is first drawn), an interstitial, the ad service's rewarded
+ * loader (its result unused) and then the viewer's own rewarded ad.
+ */
+function iniciarVisor(anuncio: AnuncioVisor): Visor {
+  const banner = adsconet.bannerAdsInicializador(Ads.bannerHome);
+  adsconet.cargarBanner(banner);
+  void adsconet.loadInterstitialAd();
+  adsconet.cargarAnuncioRecompensado().catch(() => {});
+  anuncio._createRewardedAd();
+  return { banner, anuncio };
+}
+
+type PropsBoton = {
+  etiqueta: string;
+  icono: ReactElement;
+  alPulsar: () => void;
+  activo?: boolean;
+};
+
+/** The raised, stadium-shaped buttons of the lock overlay, in the theme's accent colour. */
+function BotonCandado({ etiqueta, icono, alPulsar, activo = true }: PropsBoton) {
+  const { currentTheme } = useTema();
+  const ancho = useAncho();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !activo }}
+      disabled={!activo}
+      onPress={alPulsar}
+      style={[
+        estilos.botonCandado,
+        { backgroundColor: activo ? currentTheme.colorAcento : FONDO_DESACTIVADO },
+      ]}
+    >
+      {icono}
+      <Text
+        style={[
+          estilos.textoBoton,
+          { fontSize: 0.04 * ancho, color: activo ? BLANCO : TEXTO_DESACTIVADO },
+        ]}
+      >
+        {etiqueta}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** `_boton`: the rewarded-ad unlock, enabled only while an ad is ready. */
+function BotonAnuncio({ listo, alPulsar }: { listo: boolean; alPulsar: () => void }) {
+  const ancho = useAncho();
+  return (
+    <BotonCandado
+      etiqueta={listo ? 'Desbloquear' : 'Cargando Anuncio'}
+      activo={listo}
+      alPulsar={alPulsar}
+      icono={
+        <FontAwesome5
+          name="unlock-alt"
+          solid
+          size={0.04 * ancho}
+          color={listo ? BLANCO : TEXTO_DESACTIVADO}
+        />
+      }
+    />
+  );
+}
+
+type PropsCandado = {
+  mostrarBotones: boolean;
+  anuncioListo: boolean;
+  alComprar: () => void;
+  alVerAnuncio: () => void;
+};
+
+/** `_desbloquear`: the lock picture and, unless hidden, the two ways to unlock. */
+function Candado({ mostrarBotones, anuncioListo, alComprar, alVerAnuncio }: PropsCandado) {
+  const ancho = useAncho();
+  return (
+    <View style={[estilos.candado, { height: 0.55 * ancho }]} testID="candado">
+      <View style={estilos.sinToques}>
+        <ImagenLocal
+          source={recurso('assets/icons/icono_bloqueado.png')}
+          style={{ height: 0.29 * ancho, width: 0.29 * ancho }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      {mostrarBotones ? (
+        <View style={estilos.filaBotones}>
+          <BotonCandado
+            etiqueta={`${PRECIO_DESBLOQUEO} Creditos`}
+            alPulsar={alComprar}
+            icono={
+              <ImagenLocal
+                source={recurso(DatosUi.imagenCreditos)}
+                style={{ height: 0.08 * ancho, width: 0.08 * ancho }}
+                resizeMode="contain"
+              />
+            }
+          />
+          <BotonAnuncio listo={anuncioListo} alPulsar={alVerAnuncio} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type PropsPagina = {
+  listaFotos: Archivo[];
+  indice: number;
+  esPremium: boolean;
+  mostrarBotones: boolean;
+  anuncioListo: boolean;
+  ancho: number;
+  alto: number;
+  alTocarImagen: () => void;
+  alComprar: (indice: number) => void;
+  alVerAnuncio: (indice: number) => void;
+};
+
+/** `contenido`: the picture, then the lock overlay or the actions panel, then the back button. */
+function Pagina(props: PropsPagina) {
+  const { listaFotos, indice, esPremium, mostrarBotones, ancho, alto } = props;
+  const { currentTheme } = useTema();
+  const archivo = listaFotos[indice];
+  return (
+    <View style={{ width: ancho, height: alto, backgroundColor: COLOR_CARGANDO }}>
+      <Pressable
+        accessibilityLabel={`Imagen ${indice + 1}`}
+        testID={`imagen-visor-${indice}`}
+        style={StyleSheet.absoluteFill}
+        onPress={props.alTocarImagen}
+      >
+        <Image
+          source={{ uri: archivo.thumbnails.large.url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          contentPosition="center"
+          transition={0}
+          style={StyleSheet.absoluteFill}
+        />
+      </Pressable>
+      <View style={estilos.abajo}>
+        {muestraCandado(archivo, esPremium) ? (
+          <Candado
+            mostrarBotones={mostrarBotones}
+            anuncioListo={props.anuncioListo}
+            alComprar={() => props.alComprar(indice)}
+            alVerAnuncio={() => props.alVerAnuncio(indice)}
+          />
+        ) : (
+          miniMenuBoton(mostrarBotones, listaFotos, indice)
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        hitSlop={8}
+        onPress={cerrarRutaSuperior}
+        style={estilos.atras}
+      >
+        <FontAwesome5
+          name="arrow-left"
+          solid
+          size={24}
+          color={currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
+
+/** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
+export function VisualizarPantalla({ route }: Props) {
+  const { listaFotos, indice, esPremium } = route.params;
+  const [version, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [mostrarBotones, setMostrarBotones] = useState(true);
+  const [visor] = useState(() =>
+    iniciarVisor(
+      new AnuncioVisor(redibujar, (i) => {
+        desbloquear(listaFotos, i);
+        redibujar();
+        mensajeInformativo(TEXTO_IMAGEN_DESBLOQUEADA);
+      }),
+    ),
+  );
+  useEffect(() => () => visor.anuncio.cerrar(), [visor]);
+
+  const ventana = useWindowDimensions();
+  const [area, setArea] = useState({
+    width: ventana.width,
+    height: ventana.height - ALTO_FRANJA_BANNER,
+  });
+  const lista = useRef<FlatList<Archivo>>(null);
+  const paginaActual = useRef(indice);
+
+  // A new width (a resized browser window) must keep the same page in view.
+  useEffect(() => {
+    lista.current?.scrollToOffset({ offset: paginaActual.current * area.width, animated: false });
+  }, [area.width]);
+
+  const alMedir = (evento: LayoutChangeEvent) => {
+    const { width, height } = evento.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== area.width || height !== area.height)) {
+      setArea({ width, height });
+    }
+  };
+  const alDesplazar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (area.width > 0) {
+      paginaActual.current = Math.round(evento.nativeEvent.contentOffset.x / area.width);
+    }
+  };
+
+  // `_transaccionCompra`: pays 25 coins for page i.
+  const transaccionCompra = useCallback(
+    (i: number) => {
+      const preferencias = PreferenciasUsuario.instancia;
+      if (preferencias.creditos < PRECIO_DESBLOQUEO) {
+        // Coins earned inside that dialog do not unlock by themselves: the user taps again.
+        void solicitaMonedas();
+        return;
+      }
+      onLoadingSaveData(true, '');
+      const progreso = idUltimoDialogo();
+      preferencias.creditos = preferencias.creditos - PRECIO_DESBLOQUEO;
+      // Closes only its own notice, and only while it is on top: the user may have
+      // dismissed it already, and then the viewer or another dialog is on top.
+      setTimeout(() => {
+        if (progreso) cerrarDialogoSiEsSuperior(progreso);
+      }, ESPERA_CIERRE_PROGRESO_MS);
+      desbloquear(listaFotos, i);
+      redibujar();
+    },
+    [listaFotos],
+  );
+
+  const verAnuncio = useCallback(
+    (i: number) => {
+      void solicitaDesbloquearImagen().then((ver) => {
+        if (ver === true) visor.anuncio._showRewardedAd(i);
+      });
+    },
+    [visor],
+  );
+
+  const alternarBotones = useCallback(() => setMostrarBotones((actual) => !actual), []);
+
+  const renderItem = ({ index }: ListRenderItemInfo<Archivo>) => (
+    <Pagina
+      listaFotos={listaFotos}
+      indice={index}
+      esPremium={esPremium}
+      mostrarBotones={mostrarBotones}
+      anuncioListo={visor.anuncio.anuncioListo}
+      ancho={area.width}
+      alto={area.height}
+      alTocarImagen={alternarBotones}
+      alComprar={transaccionCompra}
+      alVerAnuncio={verAnuncio}
+    />
+  );
+
+  return (
+    <View style={estilos.pantalla}>
+      <View style={estilos.cuerpo} onLayout={alMedir}>
+        <FlatList
+          ref={lista}
+          testID="paginador"
+          data={listaFotos}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={indice}
+          getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={renderItem}
+          extraData={[version, mostrarBotones, area]}
+          onScroll={alDesplazar}
+          scrollEventThrottle={16}
+          initialNumToRender={1}
+          windowSize={3}
+        />
+      </View>
+      {bannerAds(visor.banner)}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: COLOR_CARGANDO },
+  cuerpo: { flex: 1 },
+  // The layers above the picture let taps between their buttons through to it.
+  abajo: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  candado: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    pointerEvents: 'box-none',
+  },
+  filaBotones: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    pointerEvents: 'box-none',
+  },
+  botonCandado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 9999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    elevation: 2,
+  },
+  textoBoton: { fontWeight: '700' },
+  sinToques: { pointerEvents: 'none' },
+  atras: { position: 'absolute', left: 20, top: 40, padding: 8 },
+});

@@ -1,0 +1,8 @@
+// The URL-opener port.
+
+export type Enlaces = {
+  /** Whether something on the device can open the address. */
+  puedeAbrir(url: string): Promise<boolean>;
+  /** Opens the address (a browser, the store app, the mail app). Rejects when it cannot. */
+  abrir(url: string): Promise<void>;
+};

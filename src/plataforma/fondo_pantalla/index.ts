@@ -1,0 +1,7 @@
+// Native adapter: the app's own Android module over WallpaperManager.
+import { aplicarFondo } from '../../../modules/fondo-pantalla';
+import type { FondoPantalla } from './tipos';
+
+export const fondoPantalla: FondoPantalla = {
+  aplicar: (ruta, destino) => aplicarFondo(ruta, destino),
+};

@@ -1,0 +1,20 @@
+// Web adapter: a browser download. The object URL is kept (never revoked) so
+// the wallpaper and share steps can still read the picture afterwards.
+import { formatoImagen, nombreArchivo } from './formato';
+import type { Galeria } from './tipos';
+
+export const galeria: Galeria = {
+  async guardarImagen(bytes) {
+    const formato = formatoImagen(bytes);
+    // Copied so the Blob owns its bytes whatever buffer the caller's view sits on.
+    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: formato.tipo }));
+    const enlace = document.createElement('a');
+    enlace.href = url;
+    enlace.download = nombreArchivo(formato, Date.now());
+    enlace.style.display = 'none';
+    document.body.appendChild(enlace);
+    enlace.click();
+    enlace.remove();
+    return { filePath: url };
+  },
+};

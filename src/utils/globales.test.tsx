@@ -1,0 +1,25 @@
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { adsconet } from '../anuncios/ads';
+import { pedidos, reiniciar } from '../plataforma/anuncios/falso';
+import { bannerAds } from './globales';
+
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+
+beforeEach(reiniciar);
+
+test('the banner strip is 65 high and exactly ancho wide while its ad has not arrived', () => {
+  const { width, height } = Dimensions.get('window');
+  const banner = adsconet.bannerAdsInicializador('unidad/banner');
+  adsconet.cargarBanner(banner);
+  render(bannerAds(banner));
+
+  const franja = screen.getByTestId('franja-banner');
+  expect(StyleSheet.flatten(franja.props.style)).toEqual({
+    height: 65,
+    width: Math.min(width, height),
+  });
+  expect(screen.getByTestId('vista-banner').props.id).toBe('unidad/banner');
+  expect(pedidos.banners.cargados).toEqual([banner]);
+});

@@ -1,0 +1,67 @@
+import { createElement, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { adsconet } from '../anuncios/ads';
+import { DatosSistema, DatosUi } from '../datos/datos_globales';
+import type { Banner } from '../plataforma/anuncios/tipos';
+import { compartir } from '../plataforma/compartir';
+import { enlaces } from '../plataforma/enlaces';
+import { permisos } from '../plataforma/permisos';
+import { imprimir } from './consola';
+import { useAncho } from './tamano_pantalla';
+
+/** Height of the bottom banner strip, kept while the ad is missing or failed. */
+export const ALTO_FRANJA_BANNER = 65;
+
+function FranjaBanner({ banner }: { banner: Banner }) {
+  // A component of its own so the strip follows the screen measure on rotation.
+  const ancho = useAncho();
+  return createElement(
+    View,
+    { style: { height: ALTO_FRANJA_BANNER, width: ancho }, testID: 'franja-banner' },
+    adsconet.showBannerAd(banner),
+  );
+}
+
+/** The bottom bar of the home screen and the viewer: the banner in a strip 65 high, `ancho` wide. */
+export function bannerAds(banner: Banner): ReactElement {
+  return createElement(FranjaBanner, { banner });
+}
+
+/** The recommendation that "Compartir App" hands to the share sheet: title, then the store link last. */
+export function textoCompartirApp(): string {
+  return (
+    'Descarga la mejor app de ' +
+    DatosUi.titulo +
+    '.\n\n 👇👇👇👇👇 \n¡Descarga ahora!\n' +
+    DatosSistema.urlCalificarApp
+  );
+}
+
+/** Opens the share sheet with the recommendation; does not wait for the sheet. */
+export function compartirApp(): void {
+  // Nobody is waiting for the sheet, so a refused share has no one to tell.
+  compartir.compartirTexto(textoCompartirApp()).catch(() => {});
+}
+
+/** Hands `url` to the URL opener, or fails with "Could not open App" when it cannot open it. */
+export async function lanzarUrl(url: string): Promise<void> {
+  if (!(await enlaces.puedeAbrir(url))) throw new Error('Could not open App');
+  await enlaces.abrir(url);
+}
+
+/**
+ * Whether saving a picture may go ahead: the storage permission is granted,
+ * after asking for it when it is not yet.
+ */
+export async function checkStoragePermission(): Promise<boolean> {
+  const estado = await permisos.estadoAlmacenamiento();
+  imprimir('Checking Storage Permission ' + estado);
+  if (estado === 'granted') return true;
+  return requestStoragePermission();
+}
+
+/** Asks for the storage permission (the system may prompt); true when it ends granted. */
+export async function requestStoragePermission(): Promise<boolean> {
+  return (await permisos.solicitarAlmacenamiento()) === 'granted';
+}
