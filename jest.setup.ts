@@ -42,3 +42,9 @@ jest.mock('react-native-google-mobile-ads', () => {
     BannerAd: () => null,
   };
 });
+// expo-media-library throws at import under jest; tests reach the gallery
+// through a fake of the app's own `galeria` port, so this only lets it load.
+jest.mock('expo-media-library', () => ({
+  __esModule: true,
+  Asset: { create: jest.fn() },
+}));
