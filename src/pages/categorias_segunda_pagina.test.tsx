@@ -1,0 +1,104 @@
+import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
+import { navegacion } from '../navegacion/navegacion';
+import type { RutasPila } from '../navegacion/tipos';
+import { ProveedorTema } from '../tema_interfas/tema_ui';
+import { opcionesSegundaPagina, SegundaPaginaCategorias } from './categorias_segunda_pagina';
+
+jest.mock('../anuncios/ads', () => ({ adsconet: { showInterstitialAd: jest.fn() } }));
+
+const foto = (n: number) =>
+  new Archivo(
+    new Thumbnails(new Full(`http://fotos/${n}-l.jpg`), new Full(`http://fotos/${n}.jpg`)),
+  );
+
+type ParamsVisor = { listaFotos: Archivo[]; indice: number; esPremium: boolean };
+let visor: ParamsVisor | undefined;
+function Visor() {
+  visor = useRoute<RouteProp<{ v: ParamsVisor }, 'v'>>().params;
+  return <Text>visor</Text>;
+}
+function Comprar() {
+  return <Text>comprar monedas</Text>;
+}
+function Inicio() {
+  return <Text>inicio</Text>;
+}
+
+const Pila = createNativeStackNavigator<RutasPila & { VisualizarPantalla: ParamsVisor }>();
+
+async function abrir(params: RutasPila['SegundaPaginaCategorias']) {
+  render(
+    <ProveedorTema>
+      <NavigationContainer ref={navegacion}>
+        <Pila.Navigator screenOptions={{ headerShown: false }}>
+          <Pila.Screen name="home" component={Inicio} />
+          <Pila.Screen
+            name="SegundaPaginaCategorias"
+            component={SegundaPaginaCategorias}
+            options={opcionesSegundaPagina}
+          />
+          <Pila.Screen name="ComprarMonedas" component={Comprar} />
+          <Pila.Screen name="VisualizarPantalla" component={Visor} />
+        </Pila.Navigator>
+      </NavigationContainer>
+    </ProveedorTema>,
+  );
+  act(() => navegacion.navigate('SegundaPaginaCategorias', params));
+  await act(async () => {});
+}
+
+beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
+beforeEach(() => {
+  visor = undefined;
+});
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 20))));
+
+describe('category page', () => {
+  test('titles itself with the category, shows its pictures and no banner', async () => {
+    await abrir({
+      listaFotos: [foto(0), foto(1), foto(2)],
+      nombreCategoria: 'Océano',
+      esPremium: false,
+    });
+    // The stack's own top bar carries the title (a native header under test).
+    const titulos = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.title === 'Océano',
+    );
+    expect(titulos.length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^foto-\d+$/)).toHaveLength(3);
+    expect(screen.queryByTestId('franja-banner')).toBeNull();
+  });
+
+  test.each([true, false])(
+    'a picture opens the viewer on this list with premium %s',
+    async (premium) => {
+      const lista = [foto(0), foto(1)];
+      await abrir({ listaFotos: lista, nombreCategoria: 'Lujo', esPremium: premium });
+      fireEvent.press(screen.getByTestId('foto-1'));
+      await screen.findByText('visor');
+      expect(visor?.listaFotos).toBe(lista);
+      expect(visor).toMatchObject({ indice: 1, esPremium: premium });
+    },
+  );
+
+  test('the coin button shows the live balance and opens the buy-coins screen', async () => {
+    act(() => {
+      PreferenciasUsuario.instancia.creditos = 40;
+    });
+    await abrir({ listaFotos: [foto(0)], nombreCategoria: 'Lujo', esPremium: true });
+    const boton = screen.getByTestId('boton-monedas');
+    expect(within(boton).getByTestId('contador-creditos').props.children).toBe('40');
+    act(() => {
+      PreferenciasUsuario.instancia.creditos = 140;
+    });
+    expect(within(boton).getByTestId('contador-creditos').props.children).toBe('140');
+    fireEvent.press(boton);
+    expect(await screen.findByText('comprar monedas')).toBeTruthy();
+  });
+});

@@ -1,0 +1,33 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import { DatosUi } from '../datos/datos_globales';
+import type { RutasPila } from '../navegacion/tipos';
+import { useTema } from '../tema_interfas/tema_ui';
+import { MostrarFotos } from '../widgets/lista_principal_fotos';
+import { BotonMonedas } from '../widgets/myappbar';
+
+type Ruta = RouteProp<RutasPila, 'SegundaPaginaCategorias'>;
+
+/** The stack's top bar for a category: its name centred, the back arrow and the coin button. */
+export function opcionesSegundaPagina({ route }: { route: Ruta }): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title: route.params.nombreCategoria,
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
+    headerRight: () => <BotonMonedas />,
+  };
+}
+
+/** One category's pictures in a photo grid; no side menu and no banner. */
+export function SegundaPaginaCategorias({ route }: { route: Ruta }) {
+  const { currentTheme } = useTema();
+  const { listaFotos, esPremium } = route.params;
+  return (
+    <View style={{ flex: 1, backgroundColor: currentTheme.colorFondo }} testID="pagina-categoria">
+      <MostrarFotos listaFotos={listaFotos} esPremium={esPremium} />
+    </View>
+  );
+}

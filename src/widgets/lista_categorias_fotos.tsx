@@ -1,0 +1,207 @@
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
+import { memo, useCallback, useContext, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { DatosUi } from '../datos/datos_globales';
+import type { Record as Fila } from '../modelo/db_conexion';
+import type { RutasPila } from '../navegacion/tipos';
+import { argb, useTema } from '../tema_interfas/tema_ui';
+import { useAncho } from '../utils/tamano_pantalla';
+import {
+  altoTesela,
+  ImagenRed,
+  RELLENO_CUADRICULA,
+  RESERVA_RECICLAJE,
+  rellenoDeCelda,
+  SEPARACION,
+} from './lista_principal_fotos';
+import { AvisoDesplazamiento } from './myappbar';
+
+const COLUMNAS = 2;
+const CELDAS_DE_ALTO = 0.6;
+const RADIO = 15;
+const AMARILLO = argb(0xffffeb3b);
+
+/** Column width and tile height of the category grid for a view `anchoVista` wide. */
+export function geometriaCategorias(anchoVista: number): { columna: number; alto: number } {
+  const w = anchoVista - 2 * RELLENO_CUADRICULA;
+  const columna = (w - (COLUMNAS - 1) * SEPARACION) / COLUMNAS;
+  return { columna, alto: altoTesela(CELDAS_DE_ALTO, columna) };
+}
+
+type PropsTesela = {
+  fila: Fila;
+  indice: number;
+  ancho: number;
+  alto: number;
+  tamanoNombre: number;
+  alPulsar: (fila: Fila) => void;
+};
+
+/** The picture scaled to the tile's width and centred, what overflows above and below cut off. */
+function ImagenAjustadaAlAncho({
+  uri,
+  ancho,
+  alto,
+}: {
+  uri: string | undefined;
+  ancho: number;
+  alto: number;
+}) {
+  // Until the picture's own size is known, cover is the same for any portrait picture.
+  const [proporcion, setProporcion] = useRecyclingState<number | null>(null, [uri]);
+  const altoImagen = proporcion === null ? alto : ancho * proporcion;
+  return (
+    <ImagenRed
+      uri={uri}
+      alCargar={({ width, height }) => {
+        if (width > 0 && height > 0) setProporcion(height / width, true);
+      }}
+      estiloImagen={{
+        position: 'absolute',
+        left: 0,
+        width: ancho,
+        height: altoImagen,
+        top: (alto - altoImagen) / 2,
+      }}
+    />
+  );
+}
+
+const TeselaCategoria = memo(function TeselaCategoria({
+  fila,
+  indice,
+  ancho,
+  alto,
+  tamanoNombre,
+  alPulsar,
+}: PropsTesela) {
+  const primera = fila.fields.archivos[0];
+  return (
+    <Pressable
+      testID={`categoria-${indice}`}
+      accessibilityRole="button"
+      onPress={() => alPulsar(fila)}
+      style={[estilos.tesela, { width: ancho, height: alto }]}
+    >
+      {/* A row without pictures keeps its name on the yellow ground, with no broken picture. */}
+      {primera ? (
+        <ImagenAjustadaAlAncho uri={primera.thumbnails.large.url} ancho={ancho} alto={alto} />
+      ) : null}
+      <View style={estilos.centro} pointerEvents="none">
+        <Text style={[DatosUi.tituloCategoria, estilos.nombre, { fontSize: tamanoNombre }]}>
+          {fila.fields.categorias ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+type Props = {
+  /** All rows of the catalogue, in catalogue order. */
+  registros: Fila[];
+};
+
+/** The first tab: the heading and one tile per catalogue row; a tap opens that category. */
+export function CategoriasFotos({ registros }: Props) {
+  const ancho = useAncho();
+  const { currentTheme } = useTema();
+  const navigation = useNavigation<NavigationProp<RutasPila>>();
+  const avisarDesplazado = useContext(AvisoDesplazamiento);
+  const { width } = useWindowDimensions();
+  const [anchoVista, setAnchoVista] = useState<number | null>(null);
+  const { columna, alto } = geometriaCategorias(anchoVista ?? width);
+  const tamanoNombre = 0.05 * ancho;
+  const desplazado = useRef(false);
+
+  const abrir = useCallback(
+    (fila: Fila) => {
+      navigation.dispatch(
+        StackActions.push('SegundaPaginaCategorias', {
+          listaFotos: fila.fields.archivos,
+          nombreCategoria: fila.fields.categorias ?? '',
+          esPremium: fila.fields.anuncio ?? false,
+        }),
+      );
+    },
+    [navigation],
+  );
+
+  // Builds the tile of row `indice`.
+  const _imagenCategoria = useCallback(
+    (indice: number) => (
+      <View style={rellenoDeCelda(indice, COLUMNAS, registros.length)}>
+        <TeselaCategoria
+          fila={registros[indice]}
+          indice={indice}
+          ancho={columna}
+          alto={alto}
+          tamanoNombre={tamanoNombre}
+          alPulsar={abrir}
+        />
+      </View>
+    ),
+    [columna, alto, tamanoNombre, abrir, registros],
+  );
+  const renderItem = useCallback(
+    ({ index }: ListRenderItemInfo<Fila>) => _imagenCategoria(index),
+    [_imagenCategoria],
+  );
+
+  const alDesplazar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const ahora = evento.nativeEvent.contentOffset.y > 0;
+    if (ahora !== desplazado.current) {
+      desplazado.current = ahora;
+      avisarDesplazado(ahora);
+    }
+  };
+
+  return (
+    <View style={estilos.marco}>
+      <Text
+        testID="titulo-categorias"
+        style={[
+          DatosUi.tituloCategoria,
+          estilos.encabezado,
+          // The title font draws above its line box; the line height keeps it unclipped.
+          { fontSize: 0.08 * ancho, lineHeight: 0.11 * ancho, color: currentTheme.colorAcento },
+        ]}
+      >
+        Categorias
+      </Text>
+      <View style={estilos.marco} onLayout={(e) => setAnchoVista(e.nativeEvent.layout.width)}>
+        <FlashList
+          data={registros}
+          numColumns={COLUMNAS}
+          renderItem={renderItem}
+          extraData={alto}
+          keyExtractor={(_, i) => String(i)}
+          maxItemsInRecyclePool={RESERVA_RECICLAJE}
+          contentContainerStyle={estilos.contenido}
+          onScroll={alDesplazar}
+          scrollEventThrottle={32}
+          bounces
+          overScrollMode="always"
+        />
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marco: { flex: 1 },
+  encabezado: { textAlign: 'center' },
+  contenido: { padding: RELLENO_CUADRICULA },
+  tesela: { borderRadius: RADIO, overflow: 'hidden', backgroundColor: AMARILLO },
+  centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  nombre: { textAlign: 'center' },
+});

@@ -1,0 +1,139 @@
+import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Text } from 'react-native';
+
+import { adsconet } from '../anuncios/ads';
+import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
+import { geometriaFotos, MostrarFotos, rellenoDeCelda, SEPARACION } from './lista_principal_fotos';
+
+const orden: string[] = [];
+jest.mock('../anuncios/ads', () => ({
+  adsconet: { showInterstitialAd: jest.fn(() => orden.push('interstitial')) },
+}));
+
+const foto = (n: number) =>
+  new Archivo(
+    new Thumbnails(new Full(`http://fotos/${n}-l.jpg`), new Full(`http://fotos/${n}.jpg`)),
+  );
+const lista = (cuantas: number) => Array.from({ length: cuantas }, (_, i) => foto(i));
+
+type ParamsVisor = { listaFotos: Archivo[]; indice: number; esPremium: boolean };
+let abiertoCon: ParamsVisor | undefined;
+function Visor() {
+  const { params } = useRoute<RouteProp<{ v: ParamsVisor }, 'v'>>();
+  abiertoCon = params;
+  orden.push('visor');
+  return <Text>visor</Text>;
+}
+
+const Pila = createNativeStackNavigator();
+function montar(listaFotos: Archivo[] | undefined, esPremium = false) {
+  const Cuadricula = () => <MostrarFotos listaFotos={listaFotos} esPremium={esPremium} />;
+  render(
+    <NavigationContainer>
+      <Pila.Navigator screenOptions={{ headerShown: false }}>
+        <Pila.Screen name="cuadricula" component={Cuadricula} />
+        <Pila.Screen name="VisualizarPantalla" component={Visor} />
+      </Pila.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const teselas = () => screen.queryAllByTestId(/^foto-\d+$/);
+const imagenDe = (i: number) => within(screen.getByTestId(`foto-${i}`)).UNSAFE_getByType(Image);
+
+beforeEach(() => {
+  orden.length = 0;
+  abiertoCon = undefined;
+  jest.mocked(adsconet.showInterstitialAd).mockClear();
+});
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 20))));
+
+describe('photo grid geometry', () => {
+  test.each([
+    [412, 120, 233.4],
+    [360, 102.666, 200.466],
+  ])('a view %d wide has %d-wide columns and %d-tall tiles', (ancho, columna, alto) => {
+    const g = geometriaFotos(ancho);
+    expect(g.columna).toBeCloseTo(columna, 2);
+    expect(g.alto).toBeCloseTo(alto, 2);
+  });
+
+  // Equal cells of w/n each, shifted by their padding, must give equal tiles with equal gaps.
+  test.each([2, 3])('with %d columns the tiles are equal and 6 px apart', (columnas) => {
+    const w = 372;
+    const celda = w / columnas;
+    const tiles = Array.from({ length: columnas }, (_, i) => {
+      const r = rellenoDeCelda(i, columnas, 10);
+      const izquierda = i * celda + Number(r.paddingLeft);
+      return { izquierda, ancho: celda - Number(r.paddingLeft) - Number(r.paddingRight) };
+    });
+    const anchos = new Set(tiles.map((t) => t.ancho.toFixed(6)));
+    expect(anchos.size).toBe(1);
+    tiles.slice(1).forEach((t, i) => {
+      expect(t.izquierda - (tiles[i].izquierda + tiles[i].ancho)).toBeCloseTo(SEPARACION, 6);
+    });
+    expect(tiles[0].izquierda).toBe(0);
+    expect(tiles[columnas - 1].izquierda + tiles[columnas - 1].ancho).toBeCloseTo(w, 6);
+  });
+
+  test('only rows above the last one keep a gap beneath them', () => {
+    expect([0, 2, 3].map((i) => rellenoDeCelda(i, 3, 4).paddingBottom)).toEqual([6, 6, 0]);
+  });
+});
+
+describe('photo grid', () => {
+  test.each([
+    ['an empty list', []],
+    ['an absent list', undefined],
+  ])('%s gives no tiles', (_nombre, listaFotos) => {
+    montar(listaFotos);
+    expect(teselas()).toHaveLength(0);
+  });
+
+  test('one tile per entry, each loading its large rendition from the disk cache', () => {
+    montar(lista(4));
+    expect(teselas()).toHaveLength(4);
+    expect(imagenDe(3).props).toMatchObject({
+      source: { uri: 'http://fotos/3-l.jpg' },
+      cachePolicy: 'disk',
+    });
+  });
+
+  test('tapping the fifth tile asks for an interstitial once, then opens the viewer on the same list', async () => {
+    const fotos = lista(6);
+    montar(fotos, true);
+    fireEvent.press(screen.getByTestId('foto-4'));
+    await screen.findByText('visor');
+    expect(adsconet.showInterstitialAd).toHaveBeenCalledTimes(1);
+    expect(orden).toEqual(['interstitial', 'visor']);
+    expect(abiertoCon?.listaFotos).toBe(fotos);
+    expect(abiertoCon).toMatchObject({ indice: 4, esPremium: true });
+  });
+
+  test('the placeholder shows until the picture arrives', () => {
+    montar(lista(1));
+    const tesela = screen.getByTestId('foto-0');
+    expect(within(tesela).getByTestId('imagen-cargando')).toBeTruthy();
+    fireEvent(imagenDe(0), 'load', {
+      source: { url: 'http://fotos/0-l.jpg', width: 512, height: 910 },
+    });
+    expect(within(tesela).queryByTestId('imagen-cargando')).toBeNull();
+    expect(within(tesela).queryByTestId('imagen-error')).toBeNull();
+  });
+
+  test('a picture that fails shows the error icon and its tile still opens the viewer', async () => {
+    montar(lista(3));
+    fireEvent(imagenDe(1), 'error', { error: 'HTTP 500' });
+    const tesela = screen.getByTestId('foto-1');
+    expect(within(tesela).getByTestId('imagen-error')).toBeTruthy();
+    expect(within(tesela).queryByTestId('imagen-cargando')).toBeNull();
+    expect(within(screen.getByTestId('foto-0')).queryByTestId('imagen-error')).toBeNull();
+
+    fireEvent.press(tesela);
+    await screen.findByText('visor');
+    expect(abiertoCon?.indice).toBe(1);
+  });
+});

@@ -1,0 +1,187 @@
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { DatosSistema } from '../datos/datos_globales';
+import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { navegacion } from '../navegacion/navegacion';
+import {
+  ProveedorTema,
+  temaOscuro,
+  temaPersonalizado,
+  type TemaUi,
+  useTemaUi,
+} from '../tema_interfas/tema_ui';
+import { compartirApp, lanzarUrl } from '../utils/globales';
+import { mensajeInformativo } from './mensaje_imagen_guardada';
+import { contenidoMenu, pageRoutes } from './menu_drawer';
+import { nombreDeGlifo } from './myappbar';
+
+const orden: string[] = [];
+jest.mock('../utils/globales', () => ({
+  compartirApp: jest.fn(() => orden.push('compartirApp')),
+  lanzarUrl: jest.fn(async () => {
+    orden.push('lanzarUrl');
+  }),
+}));
+jest.mock('./mensaje_imagen_guardada', () => ({
+  mensajeInformativo: jest.fn(() => orden.push('mensajeInformativo')),
+}));
+
+let temaUi: TemaUi;
+function Inicio() {
+  const estado = useDrawerStatus();
+  temaUi = useTemaUi();
+  return <Text>{`menu ${estado}`}</Text>;
+}
+function Comprar() {
+  return <Text>comprar monedas</Text>;
+}
+
+const Cajon = createDrawerNavigator();
+function Casa() {
+  return (
+    <Cajon.Navigator drawerContent={contenidoMenu}>
+      <Cajon.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
+    </Cajon.Navigator>
+  );
+}
+const Pila = createNativeStackNavigator();
+
+async function montar(codigoTema = 1) {
+  PreferenciasUsuario.instancia.mitema = codigoTema;
+  render(
+    <ProveedorTema>
+      <NavigationContainer ref={navegacion}>
+        <Pila.Navigator screenOptions={{ headerShown: false }}>
+          <Pila.Screen name="home" component={Casa} />
+          <Pila.Screen name="ComprarMonedas" component={Comprar} />
+        </Pila.Navigator>
+      </NavigationContainer>
+    </ProveedorTema>,
+  );
+  act(() => navegacion.dispatch(DrawerActions.openDrawer()));
+  await act(async () => {});
+  // Navigation actions are logged as they are dispatched, beside the mocked calls.
+  navegacion.addListener('__unsafe_action__', ({ data }) => {
+    if (data.action.type === 'CLOSE_DRAWER') orden.push('cerrar menu');
+  });
+  orden.length = 0;
+}
+
+const interruptor = (id: 'interruptor-oscuro' | 'interruptor-personalizado') =>
+  screen.getByTestId(id);
+const valores = () => [
+  interruptor('interruptor-personalizado').props.value,
+  interruptor('interruptor-oscuro').props.value,
+];
+
+beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
+beforeEach(() => {
+  orden.length = 0;
+  jest.clearAllMocks();
+});
+afterEach(() => act(() => new Promise((r) => setTimeout(r, 20))));
+
+describe('side menu theme switches', () => {
+  type Caso = [
+    string,
+    number,
+    'interruptor-oscuro' | 'interruptor-personalizado',
+    boolean,
+    number,
+    boolean[],
+  ];
+  test.each<Caso>([
+    ['dark on stores 2', 1, 'interruptor-oscuro', true, 2, [false, true]],
+    ['dark off stores 1', 2, 'interruptor-oscuro', false, 1, [false, false]],
+    [
+      'custom on while dark is on stores 3, dark goes off',
+      2,
+      'interruptor-personalizado',
+      true,
+      3,
+      [true, false],
+    ],
+    ['custom off stores 1', 3, 'interruptor-personalizado', false, 1, [false, false]],
+    [
+      'dark on while custom is on stores 2, custom goes off',
+      3,
+      'interruptor-oscuro',
+      true,
+      2,
+      [false, true],
+    ],
+  ])('%s', async (_nombre, inicial, cual, valor, guardado, switches) => {
+    await montar(inicial);
+    fireEvent(interruptor(cual), 'valueChange', valor);
+    expect(PreferenciasUsuario.instancia.mitema).toBe(guardado);
+    expect(valores()).toEqual(switches);
+  });
+
+  test('the stored code shows in the switches at start', async () => {
+    await montar(2);
+    expect(valores()).toEqual([false, true]);
+  });
+
+  test.each([
+    ['interruptor-oscuro', temaOscuro],
+    ['interruptor-personalizado', temaPersonalizado],
+  ] as const)('%s recolours the panel at once', async (cual, tema) => {
+    await montar(1);
+    fireEvent(interruptor(cual), 'valueChange', true);
+    expect(temaUi.currentTheme).toBe(tema);
+    const fondo = StyleSheet.flatten(
+      screen.getByTestId('menu-lateral').props.style,
+    ).backgroundColor;
+    expect(fondo).toBe(tema.colorFondo);
+  });
+});
+
+describe('side menu options', () => {
+  test('four options in order, with their Font Awesome glyphs', () => {
+    expect(
+      pageRoutes.map((r) => [r.etiqueta, nombreDeGlifo(r.icono.codigo), r.icono.estilo]),
+    ).toEqual([
+      ['Comprar Monedas', 'gift', 'solido'],
+      ['Calificanos', 'star', 'regular'],
+      ['Compartir App', 'yin-yang', 'solido'],
+      ['Acerca de Nosotros', 'id-card', 'regular'],
+    ]);
+  });
+
+  // Rate and share act first and then close; the about notice waits for the menu to close.
+  test.each([
+    [1, ['lanzarUrl', 'cerrar menu']],
+    [2, ['compartirApp', 'cerrar menu']],
+    [3, ['cerrar menu', 'mensajeInformativo']],
+  ])('option %d: %j', async (i, pasos) => {
+    await montar();
+    fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
+    await act(async () => {});
+    expect(orden).toEqual(pasos);
+    expect(screen.getByText('menu closed')).toBeTruthy();
+  });
+
+  test('rate-us opens the store listing; the about notice shows the about text', async () => {
+    await montar();
+    fireEvent.press(screen.getByTestId('opcion-menu-1'));
+    expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
+    act(() => navegacion.dispatch(DrawerActions.openDrawer()));
+    fireEvent.press(screen.getByTestId('opcion-menu-3'));
+    expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
+    expect(compartirApp).not.toHaveBeenCalled();
+  });
+
+  test('"Comprar Monedas" opens over the open menu, which is still open on return', async () => {
+    await montar();
+    fireEvent.press(screen.getByTestId('opcion-menu-0'));
+    expect(await screen.findByText('comprar monedas')).toBeTruthy();
+    act(() => navegacion.goBack());
+    await act(async () => {});
+    expect(screen.getByText('menu open')).toBeTruthy();
+    expect(orden).not.toContain('cerrar menu');
+  });
+});

@@ -1,0 +1,243 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  type NavigationProp,
+  NavigationContext,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DatosSistema, DatosUi } from '../datos/datos_globales';
+import { recurso } from '../datos/recursos';
+import { PreferenciasUsuario } from '../db_local/share_preferences';
+import type { RutasPila } from '../navegacion/tipos';
+import { type DescripcionTema, type TemaUi, useTema, useTemaUi } from '../tema_interfas/tema_ui';
+import { compartirApp, lanzarUrl } from '../utils/globales';
+import { useAncho } from '../utils/tamano_pantalla';
+import { mensajeInformativo } from './mensaje_imagen_guardada';
+import { IconoFA5 } from './myappbar';
+
+/** One option of the side menu. */
+export type _Route = {
+  readonly icono: { readonly codigo: number; readonly estilo: 'solido' | 'regular' };
+  /** The title; the tap handler also decides by it what the option does. */
+  readonly etiqueta: string;
+  /** The screen the option opens; only "Comprar Monedas" has one. */
+  readonly pagina?: 'ComprarMonedas';
+};
+
+/** The menu's options, in order; fixed for the life of the process. */
+export const pageRoutes: readonly _Route[] = Object.freeze([
+  {
+    icono: { codigo: 0xf06b, estilo: 'solido' },
+    etiqueta: 'Comprar Monedas',
+    pagina: 'ComprarMonedas',
+  },
+  { icono: { codigo: 0xf005, estilo: 'regular' }, etiqueta: 'Calificanos' },
+  { icono: { codigo: 0xf6ad, estilo: 'solido' }, etiqueta: 'Compartir App' },
+  { icono: { codigo: 0xf2c2, estilo: 'regular' }, etiqueta: 'Acerca de Nosotros' },
+] as const);
+
+const GRIS_APAGADO = '#9E9E9E';
+
+/** Blank space kept below the options list. */
+const ESPACIO_INFERIOR = 48;
+
+function colorTexto(tema: DescripcionTema): string {
+  return tema.colorTexto ?? tema.colorTextoSinEstilo;
+}
+
+type PropsInterruptor = {
+  icono: 'add-to-home-screen' | 'lightbulb-outline';
+  titulo: string;
+  valor: boolean;
+  alCambiar: (valor: boolean) => void;
+  testID: string;
+};
+
+function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInterruptor) {
+  const { currentTheme } = useTema();
+  return (
+    <View style={estilos.fila}>
+      <MaterialIcons name={icono} size={24} color={currentTheme.colorAcento} />
+      <Text
+        style={[DatosUi.soloModificaFuente, estilos.titulo, { color: colorTexto(currentTheme) }]}
+      >
+        {titulo}
+      </Text>
+      <Switch
+        testID={testID}
+        accessibilityLabel={titulo}
+        value={valor}
+        onValueChange={alCambiar}
+        thumbColor={valor ? currentTheme.colorAcento : undefined}
+        trackColor={{ false: GRIS_APAGADO, true: currentTheme.colorAcento + '80' }}
+        // The web's switch takes its on-colour here; native ones ignore it.
+        {...{ activeThumbColor: currentTheme.colorAcento }}
+      />
+    </View>
+  );
+}
+
+/**
+ * A switch's effect: the choice is stored first (custom on 3, dark on 2, off
+ * 1), then the theme state changes and redraws the whole app at once.
+ */
+function cambiarTema(tema: TemaUi, interruptor: 'customTheme' | 'darkTheme', valor: boolean): void {
+  if (interruptor === 'customTheme') {
+    PreferenciasUsuario.instancia.mitema = valor ? 3 : 1;
+    tema.customTheme = valor;
+  } else {
+    PreferenciasUsuario.instancia.mitema = valor ? 2 : 1;
+    tema.darkTheme = valor;
+  }
+}
+
+/** The options list: one row per entry of `pageRoutes`, with dividers between rows. */
+const _ListaOpciones = function ListaOpciones() {
+  const { currentTheme } = useTema();
+  const navigation = useNavigation<NavigationProp<RutasPila>>();
+  const cerrarMenu = () => navigation.dispatch(DrawerActions.closeDrawer());
+
+  // Decided by the label, in this order; an entry that matches none does nothing.
+  const alPulsar = (ruta: _Route) => {
+    if (ruta.etiqueta === 'Comprar Monedas') {
+      // The menu stays open beneath the new page, and is still open on return.
+      if (ruta.pagina) navigation.dispatch(StackActions.push(ruta.pagina));
+    } else if (ruta.etiqueta === 'Calificanos') {
+      // Not awaited: a store link that cannot open just leaves the menu closed.
+      lanzarUrl(DatosSistema.urlCalificarApp).catch(() => {});
+      cerrarMenu();
+    } else if (ruta.etiqueta === 'Compartir App') {
+      compartirApp();
+      cerrarMenu();
+    } else if (ruta.etiqueta === 'Acerca de Nosotros') {
+      cerrarMenu();
+      mensajeInformativo(DatosSistema.acercaNosotros);
+    }
+  };
+
+  return (
+    <ScrollView bounces overScrollMode="always" style={estilos.lista}>
+      {pageRoutes.map((ruta, i) => (
+        <View key={ruta.etiqueta}>
+          {i > 0 ? (
+            <View style={[estilos.divisor, { backgroundColor: currentTheme.colorPrimarioClaro }]} />
+          ) : null}
+          <Pressable
+            testID={`opcion-menu-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={ruta.etiqueta}
+            onPress={() => alPulsar(ruta)}
+            style={estilos.fila}
+          >
+            <IconoFA5
+              codigo={ruta.icono.codigo}
+              estilo={ruta.icono.estilo}
+              color={currentTheme.colorAcento}
+            />
+            <Text
+              style={[
+                DatosUi.soloModificaFuente,
+                estilos.titulo,
+                { color: colorTexto(currentTheme) },
+              ]}
+            >
+              {ruta.etiqueta}
+            </Text>
+            <MaterialIcons name="chevron-right" size={24} color={currentTheme.colorAcento} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+};
+
+/** The side menu: picture header, the two theme switches and the options list. */
+export function MenuDrawerPrincipal() {
+  const ancho = useAncho();
+  const arriba = useSafeAreaInsets().top;
+  const temaUi = useTemaUi();
+  const { darkTheme, customTheme, currentTheme } = useTema();
+  const [anchoPanel, setAnchoPanel] = useState<number | null>(null);
+  const altoCabecera = 0.5 * ancho;
+  const diametro = Math.min(anchoPanel ?? altoCabecera, altoCabecera);
+
+  const cambiarPersonalizado = (valor: boolean) => cambiarTema(temaUi, 'customTheme', valor);
+  const cambiarOscuro = (valor: boolean) => cambiarTema(temaUi, 'darkTheme', valor);
+
+  return (
+    <View
+      testID="menu-lateral"
+      style={[estilos.panel, { backgroundColor: currentTheme.colorFondo, paddingTop: arriba }]}
+      onLayout={(e) => setAnchoPanel(e.nativeEvent.layout.width)}
+    >
+      <View style={[estilos.cabecera, { height: altoCabecera }]}>
+        <View
+          style={{
+            width: diametro,
+            height: diametro,
+            borderRadius: diametro / 2,
+            overflow: 'hidden',
+            backgroundColor: currentTheme.colorAcento,
+          }}
+        >
+          <Image
+            testID="icono-menu"
+            source={recurso(DatosUi.imagenIconoMenu)}
+            style={estilos.llenar}
+            resizeMode="cover"
+          />
+        </View>
+      </View>
+      <FilaInterruptor
+        icono="add-to-home-screen"
+        titulo="Tema Personalizado"
+        valor={customTheme}
+        alCambiar={cambiarPersonalizado}
+        testID="interruptor-personalizado"
+      />
+      <FilaInterruptor
+        icono="lightbulb-outline"
+        titulo="Modo Oscuro"
+        valor={darkTheme}
+        alCambiar={cambiarOscuro}
+        testID="interruptor-oscuro"
+      />
+      <_ListaOpciones />
+      <View style={{ height: ESPACIO_INFERIOR }} />
+    </View>
+  );
+}
+
+/**
+ * The menu as the drawer's content. The drawer does not give its content its
+ * own navigation context; providing it lets the rows close the menu, while
+ * pages they push still go to the app's stack above it.
+ */
+export function contenidoMenu({ navigation }: DrawerContentComponentProps) {
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <MenuDrawerPrincipal />
+    </NavigationContext.Provider>
+  );
+}
+
+const estilos = StyleSheet.create({
+  panel: { flex: 1 },
+  cabecera: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  llenar: { width: '100%', height: '100%' },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  titulo: { flex: 1, marginHorizontal: 16, fontSize: 16 },
+  lista: { flex: 1 },
+  divisor: { height: StyleSheet.hairlineWidth },
+});
