@@ -13,6 +13,8 @@ describe('the catalogue at start', () => {
   test('shows the category names from the local catalogue, accents intact', async () => {
     const pagina = await jornada.nuevaPagina();
     await pagina.goto(jornada.servidor.url);
+    // Category names are the tiles of the first tab.
+    await pagina.getByRole('tab', { name: 'Categorias' }).click();
     for (const nombre of ['Recientes', 'Exclusivos', 'Premium Ads']) {
       await pagina.getByText(nombre, { exact: true }).first().waitFor();
     }

@@ -155,6 +155,11 @@ describe('home screen start', () => {
       'loadInterstitialAd()',
       'cargarAnuncioRecompensado()',
     ]);
+    // A rebuild (a new window size) is not a new start.
+    const ventana = { width: 800, height: 400, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: ventana, screen: ventana }));
+    await act(async () => {});
+    expect(llamadas).toHaveLength(4);
   });
 
   test('a failed catalogue shows the error once under the full top bar; tabs still move', async () => {

@@ -130,6 +130,7 @@ describe('photo grid', () => {
     const tesela = screen.getByTestId('foto-1');
     expect(within(tesela).getByTestId('imagen-error')).toBeTruthy();
     expect(within(tesela).queryByTestId('imagen-cargando')).toBeNull();
+    expect(within(tesela).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(within(screen.getByTestId('foto-0')).queryByTestId('imagen-error')).toBeNull();
 
     fireEvent.press(tesela);

@@ -100,7 +100,8 @@ export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }:
 
   return (
     <>
-      {uri ? (
+      {/* A failed picture leaves only the icon: no broken-image glyph from the platform. */}
+      {uri && estado !== 'error' ? (
         <Image
           source={{ uri }}
           recyclingKey={uri}

@@ -4,6 +4,7 @@ import {
   DrawerActions,
   type NavigationProp,
   NavigationContext,
+  type ParamListBase,
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
@@ -220,8 +221,11 @@ export function MenuDrawerPrincipal() {
  * pages they push still go to the app's stack above it.
  */
 export function contenidoMenu({ navigation }: DrawerContentComponentProps) {
+  // The drawer types its helpers apart from a screen's navigation, but they
+  // are the same object a screen inside this drawer would get.
+  const delCajon = navigation as unknown as NavigationProp<ParamListBase>;
   return (
-    <NavigationContext.Provider value={navigation}>
+    <NavigationContext.Provider value={delCajon}>
       <MenuDrawerPrincipal />
     </NavigationContext.Provider>
   );

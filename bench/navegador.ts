@@ -1,0 +1,55 @@
+// What the browser benches share: finding Chromium and the web export, and a
+// local catalogue serving that export. Not a bench itself (no .bench.ts).
+
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { iniciarCatalogo, type ServidorCatalogo } from '../catalogo-local/catalogo';
+
+export const DIST = join(__dirname, '..', 'dist');
+
+function buscarChromium(): string | undefined {
+  const configurado = process.env.CHROMIUM_PATH;
+  if (configurado && existsSync(configurado)) return configurado;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (dir && existsSync(join(dir, nombre))) return join(dir, nombre);
+    }
+  }
+  return undefined;
+}
+
+/** The reason the bench cannot run here, or undefined when it can. */
+export function motivoParaOmitir(): string | undefined {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    return 'falta la exportación web en dist/ (npm run export:web)';
+  }
+  if (!buscarChromium()) return 'no se encontró Chromium (define CHROMIUM_PATH)';
+  return undefined;
+}
+
+export async function lanzarNavegador(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: buscarChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A catalogue on a free port serving `web`, with no request limit (benches repeat loads). */
+export function servirCatalogo(web: string): Promise<ServidorCatalogo> {
+  return iniciarCatalogo({
+    puerto: 0,
+    web,
+    pruebas: true,
+    limitePorSegundo: null,
+    registro: () => {},
+  });
+}
+
+export function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  const medio = orden.length >> 1;
+  return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+}

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+import { configurarAnuncios } from './anuncios_simulados';
+import { abrirJornada, control, type Jornada } from './entorno';
+
+const CARPETA = '\n\nFileManager > Pictures';
+const DESCARGA_EXITOSA =
+  '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:' +
+  CARPETA;
+const YA_DESCARGADA = 'Imagen ya Descagada en:' + CARPETA;
+
+let jornada: Jornada;
+beforeAll(async () => {
+  jornada = await abrirJornada();
+});
+afterAll(() => jornada.cerrar());
+beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+
+type Fila = {
+  fields: { Categorias: string; Archivos: { thumbnails: { full: { url: string } } }[] };
+};
+
+async function rutaCompleta(categoria: string, i: number): Promise<string> {
+  const { servidor } = jornada;
+  const respuesta = await fetch(servidor.api, {
+    headers: { Authorization: `Bearer ${servidor.token}` },
+  });
+  const { records } = (await respuesta.json()) as { records: Fila[] };
+  const fila = records.find((r) => r.fields.Categorias === categoria);
+  return new URL(fila!.fields.Archivos[i].thumbnails.full.url).pathname;
+}
+
+/** The open notice's text, then closes it with "Cerrar". */
+async function leerAviso(pagina: Page, comienzo: string): Promise<string | null> {
+  const aviso = pagina.getByText(comienzo, { exact: false }).last();
+  await aviso.waitFor();
+  const texto = await aviso.textContent();
+  await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await aviso.waitFor({ state: 'detached' });
+  return texto;
+}
+
+const vecesPedida = async (ruta: string) =>
+  (await control(jornada.servidor, 'contadores')).archivos[ruta] ?? 0;
+
+describe('image actions', () => {
+  test('download once, then "already downloaded"; lock-screen wallpaper; share', async () => {
+    const ruta = await rutaCompleta('Recientes', 3);
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+    await pagina.goto(jornada.servidor.url);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-3').click();
+    const visor = pagina.getByTestId('imagen-visor-3').locator('xpath=..');
+    const panel = visor.getByTestId('panel-acciones');
+    await panel.waitFor();
+
+    await panel.getByRole('button', { name: 'Descargar' }).click();
+    expect(await leerAviso(pagina, '¡Descarga Exitosa!')).toBe(DESCARGA_EXITOSA);
+    expect(await vecesPedida(ruta)).toBe(1);
+
+    await panel.getByRole('button', { name: 'Descargar' }).click();
+    expect(await leerAviso(pagina, 'Imagen ya Descagada en:')).toBe(YA_DESCARGADA);
+    expect(await vecesPedida(ruta)).toBe(1);
+
+    await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
+    await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
+    await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
+    expect(await leerAviso(pagina, 'Fondo Aplicado')).toBe('Fondo Aplicado');
+    const fondos = await pagina.evaluate(
+      () =>
+        (window as { __fondoPantallaSimulado?: { ruta: string; destino: number }[] })
+          .__fondoPantallaSimulado,
+    );
+    expect(fondos).toHaveLength(1);
+    expect(fondos![0].destino).toBe(2);
+
+    await panel.getByRole('button', { name: 'Compartir' }).click();
+    await pagina.waitForFunction(
+      () =>
+        ((window as { __compartidoSimulado?: unknown[] }).__compartidoSimulado ?? []).length > 0,
+    );
+    const compartido = await pagina.evaluate(
+      () => (window as { __compartidoSimulado?: { rutas?: string[] }[] }).__compartidoSimulado,
+    );
+    // The saved file goes to the share sheet: the same one the wallpaper used, not a new fetch.
+    expect(compartido).toEqual([{ rutas: [fondos![0].ruta] }]);
+    expect(await vecesPedida(ruta)).toBe(1);
+  });
+});

@@ -1,0 +1,70 @@
+import { configurarAnuncios } from './anuncios_simulados';
+import { abrirJornada, control, type Jornada } from './entorno';
+
+const SIN_CONEXION = 'No hay Coneccion a internet';
+
+let jornada: Jornada;
+beforeAll(async () => {
+  jornada = await abrirJornada();
+});
+afterAll(() => jornada.cerrar());
+beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+
+describe('failures', () => {
+  test('catalogue down: the error under the full top bar, tabs still move, the banner strip stays', async () => {
+    await control(jornada.servidor, 'fallos', 'POST', {
+      ruta: 'catalogo',
+      tipo: 'cortar',
+      veces: -1,
+    });
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { retrasoMs: 50 });
+    await pagina.goto(jornada.servidor.url);
+
+    await pagina.getByText(SIN_CONEXION, { exact: true }).waitFor();
+    const barra = pagina.getByTestId('barra-superior');
+    expect(await barra.getByText('Mirabloom', { exact: true }).count()).toBe(1);
+    expect(await pagina.getByTestId('boton-monedas').textContent()).toBe('100');
+    expect(await pagina.getByRole('tab').count()).toBe(4);
+    const caja = await pagina.getByText(SIN_CONEXION, { exact: true }).boundingBox();
+    const cajaBarra = await barra.boundingBox();
+    expect(caja!.y).toBeGreaterThan(cajaBarra!.y + cajaBarra!.height);
+    expect(await pagina.getByTestId('franja-banner').boundingBox()).toMatchObject({
+      height: 65,
+      width: 412,
+    });
+
+    await pagina.getByTestId('pestana-3').click();
+    await pagina.getByRole('tab', { name: 'Premium Ads', selected: true }).waitFor();
+    await pagina.getByText(SIN_CONEXION, { exact: true }).waitFor();
+    expect(await pagina.getByText(SIN_CONEXION, { exact: true }).count()).toBe(1);
+    await control(jornada.servidor, 'fallos', 'DELETE');
+  });
+
+  test('a picture whose file fails shows the error icon and still opens the viewer', async () => {
+    await control(jornada.servidor, 'fallos', 'POST', {
+      ruta: 'archivos',
+      tipo: 'estado',
+      estado: 500,
+      veces: 1,
+    });
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+    await pagina.goto(jornada.servidor.url);
+
+    const recientes = pagina.getByTestId('pagina-recientes');
+    const rota = recientes
+      .locator('[data-testid^="foto-"]')
+      .filter({ has: pagina.getByTestId('imagen-error') });
+    await rota.waitFor();
+    expect(await rota.count()).toBe(1);
+    const indice = Number((await rota.getAttribute('data-testid'))!.replace('foto-', ''));
+    // The others still load and show their pictures.
+    const otra = recientes.getByTestId(`foto-${indice === 0 ? 1 : 0}`);
+    await otra.locator('img').first().waitFor();
+    expect(await otra.getByTestId('imagen-error').count()).toBe(0);
+
+    await rota.click();
+    await pagina.getByTestId(`imagen-visor-${indice}`).waitFor();
+  });
+});

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { configurarAnuncios } from './anuncios_simulados';
+import { abrirJornada, control, type Jornada } from './entorno';
+
+// The deployment settings the bundle was exported with (the local defaults unless set).
+// Read by name: the Expo Babel preset would rewrite a literal process.env.EXPO_PUBLIC_ access.
+const entorno: { [nombre: string]: string | undefined } = process.env;
+const ajustes = {
+  correoContacto: entorno['EXPO_PUBLIC_CORREO_CONTACTO']?.trim() || 'contacto@mirabloom.app',
+  urlTienda:
+    entorno['EXPO_PUBLIC_URL_TIENDA']?.trim() ||
+    'https://play.google.com/store/apps/details?id=app.mirabloom.fondos',
+};
+const ACERCA =
+  'Mirabloom.\n\n La mayoría de las imágenes son gráficos que se utilizan a partir de existencias ' +
+  'vectoriales (mediante licencias) y descargas de fuentes abiertas.\n\nPero si eres autor de ' +
+  'algunos gráficos y también quieres eliminarlos, escríbenos a ' +
+  ajustes.correoContacto +
+  ' o a nuestra pagina de facebook.';
+const COMPARTIR =
+  'Descarga la mejor app de Mirabloom.\n\n 👇👇👇👇👇 \n¡Descarga ahora!\n' + ajustes.urlTienda;
+
+let jornada: Jornada;
+beforeAll(async () => {
+  jornada = await abrirJornada();
+});
+afterAll(() => jornada.cerrar());
+beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+
+/** Waits until the side menu has finished sliding to the given state. */
+async function esperarMenu(pagina: Page, abierto: boolean) {
+  const panel = pagina.getByTestId('menu-lateral');
+  await pagina.waitForFunction((quiere) => {
+    const caja = document.querySelector('[data-testid="menu-lateral"]')?.getBoundingClientRect();
+    return caja !== undefined && (quiere ? caja.left === 0 : caja.right <= 0);
+  }, abierto);
+  return panel;
+}
+
+const opcion = (pagina: Page, etiqueta: string) =>
+  pagina.getByTestId('menu-lateral').getByRole('button', { name: etiqueta, exact: true });
+
+describe('side menu', () => {
+  test('about text and share-app text exact; rate-us opens the store; coins open over the menu', async () => {
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { retrasoMs: 50 });
+    // A browser tab for the store listing would leave this machine: record it instead.
+    await pagina.addInitScript(() => {
+      const abiertas: string[] = [];
+      (window as unknown as { __abiertas: string[] }).__abiertas = abiertas;
+      window.open = (url?: string | URL) => {
+        abiertas.push(String(url));
+        return null;
+      };
+    });
+    await pagina.goto(jornada.servidor.url);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await opcion(pagina, 'Acerca de Nosotros').click();
+    await esperarMenu(pagina, false);
+    const aviso = pagina.getByText('Mirabloom.', { exact: false }).last();
+    expect(await aviso.textContent()).toBe(ACERCA);
+    await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await aviso.waitFor({ state: 'detached' });
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await opcion(pagina, 'Compartir App').click();
+    await esperarMenu(pagina, false);
+    const compartido = await pagina.evaluate(
+      () => (window as { __compartidoSimulado?: unknown[] }).__compartidoSimulado,
+    );
+    expect(compartido).toEqual([{ texto: COMPARTIR }]);
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await opcion(pagina, 'Calificanos').click();
+    await esperarMenu(pagina, false);
+    expect(
+      await pagina.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas),
+    ).toEqual([ajustes.urlTienda]);
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await opcion(pagina, 'Comprar Monedas').click();
+    await pagina.getByText('¡Adquiere mas Monedas!', { exact: true }).waitFor();
+    await pagina.getByRole('link', { name: /back/ }).click();
+    await pagina
+      .getByText('¡Adquiere mas Monedas!', { exact: true })
+      .waitFor({ state: 'detached' });
+    await esperarMenu(pagina, true);
+  });
+});
