@@ -4,113 +4,25 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
-import { textoError } from '../plataforma/anuncios/errores';
-import { anuncios } from '../plataforma/anuncios';
-import type { AnuncioBonificado } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
-import { imprimir } from '../utils/consola';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
 import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
-import { Ads } from './ads';
+import { BonificadoPropio } from './bonificado_propio';
 
 export const RECOMPENSA_MONEDAS = 100;
 export const TEXTO_RECOMPENSA = '¡Felicidades, Ganaste 100 Creditos!';
-
-/**
- * One appearance of the panel: its rewarded ad and load attempts. Made when
- * the panel appears and closed when it leaves; a closed panel ignores every
- * late ad callback and releases a late-arriving ad.
- */
-class EstadoGanarMonedas {
-  readonly preferencias = PreferenciasUsuario.instancia;
-  anuncioRecompensado: AnuncioBonificado | undefined = undefined;
-  intentosCarga = 0;
-  readonly maxIntentosCarga = 3;
-  private activo = true;
-
-  constructor(private readonly fijarAnuncioListo: (listo: boolean) => void) {}
-
-  _createRewardedAd(): void {
-    const alFallar = (mensaje: string) => {
-      if (!this.activo) return;
-      imprimir('RewardedAd failed to load: ' + mensaje);
-      this.anuncioRecompensado = undefined;
-      this.fijarAnuncioListo(false);
-      this.intentosCarga += 1;
-      if (this.intentosCarga <= this.maxIntentosCarga) this._createRewardedAd();
-    };
-    anuncios
-      .cargarBonificado(Ads.anuncioPruebaBonificado, {
-        alCargar: (anuncio) => {
-          if (!this.activo) {
-            anuncio.liberar();
-            return;
-          }
-          imprimir(anuncio.descripcion + ' loaded.');
-          this.anuncioRecompensado = anuncio;
-          this.intentosCarga = 0;
-          this.fijarAnuncioListo(true);
-        },
-        alFallar: (error) => alFallar(error.mensaje),
-      })
-      // A request that could not even be handed over counts as one more failed load.
-      .catch((error: unknown) => alFallar(textoError(error)));
-  }
-
-  _showRewardedAd(): void {
-    const anuncio = this.anuncioRecompensado;
-    if (!anuncio) {
-      imprimir('Warning: attempt to show rewarded before loaded.');
-      return;
-    }
-    const terminar = () => {
-      anuncio.liberar();
-      if (this.activo) this._createRewardedAd();
-    };
-    anuncio.fijarCallbacksPantallaCompleta({
-      alMostrar: () => {
-        if (this.activo) imprimir('ad onAdShowedFullScreenContent. SIII');
-      },
-      alCerrar: () => {
-        if (this.activo) imprimir(anuncio.descripcion + ' onAdDismissedFullScreenContent. NOOO');
-        terminar();
-      },
-      alFallarMostrar: (error) => {
-        if (this.activo) {
-          imprimir(anuncio.descripcion + ' onAdFailedToShowFullScreenContent: ' + error.mensaje);
-        }
-        terminar();
-      },
-    });
-    anuncio.modoInmersivo(true);
-    // Cleared before the show starts: the SDK may answer within the call itself.
-    this.anuncioRecompensado = undefined;
-    anuncio.mostrar((recompensa) => {
-      if (!this.activo) return;
-      imprimir(`${anuncio.descripcion} with reward ${recompensa.amount} ${recompensa.type}`);
-      // The ad network's amount is ignored: every reward is worth the same to the app.
-      this.preferencias.creditos = this.preferencias.creditos + RECOMPENSA_MONEDAS;
-      mensajeInformativo(TEXTO_RECOMPENSA);
-    });
-  }
-
-  cerrar(): void {
-    this.activo = false;
-    this.anuncioRecompensado?.liberar();
-    this.anuncioRecompensado = undefined;
-  }
-}
 
 /** The earn-coins panel: the balance and a button that plays a rewarded ad for 100 coins. */
 export function GanarMonedas() {
   const ancho = useAncho();
   const { currentTheme } = useTema();
   const [anuncioListo, setAnuncioListo] = useState(false);
-  const panel = useRef<EstadoGanarMonedas | null>(null);
+  // One per appearance of the panel: nothing carries over between appearances.
+  const panel = useRef<BonificadoPropio | null>(null);
 
   useEffect(() => {
-    const estado = new EstadoGanarMonedas(setAnuncioListo);
+    const estado = new BonificadoPropio(() => setAnuncioListo(estado.anuncioListo));
     panel.current = estado;
     estado._createRewardedAd();
     return () => {
@@ -119,7 +31,16 @@ export function GanarMonedas() {
     };
   }, []);
 
-  const alPulsar = useCallback(() => panel.current?._showRewardedAd(), []);
+  const alPulsar = useCallback(
+    () =>
+      panel.current?._showRewardedAd(() => {
+        // The ad network's amount is ignored: every reward is worth the same to the app.
+        const preferencias = PreferenciasUsuario.instancia;
+        preferencias.creditos = preferencias.creditos + RECOMPENSA_MONEDAS;
+        mensajeInformativo(TEXTO_RECOMPENSA);
+      }),
+    [],
+  );
 
   return (
     <View style={estilos.columna}>

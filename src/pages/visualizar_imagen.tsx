@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { Ads, adsconet } from '../anuncios/ads';
+import { BonificadoPropio } from '../anuncios/bonificado_propio';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
@@ -24,11 +25,8 @@ import type { Archivo } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
-import { anuncios } from '../plataforma/anuncios';
-import { textoError } from '../plataforma/anuncios/errores';
-import type { AnuncioBonificado, Banner } from '../plataforma/anuncios/tipos';
+import type { Banner } from '../plataforma/anuncios/tipos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
-import { imprimir } from '../utils/consola';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
 import {
@@ -62,113 +60,14 @@ export function muestraCandado(archivo: Archivo, esPremium: boolean): boolean {
   return archivo.thumbnails.bloqueada && esPremium;
 }
 
-/**
- * The viewer's own rewarded ad, the one its unlock button plays (the ad
- * service's rewarded loader is never shown). Lives as long as the screen; once
- * closed, every late SDK callback is ignored and a late-arriving ad released.
- */
-export class AnuncioVisor {
-  anuncioRecompensado: AnuncioBonificado | undefined = undefined;
-  /** Loads that failed in a row since the last one that succeeded. */
-  intentosCarga = 0;
-  readonly maxIntentosCarga = 3;
-  /** Decides the ad button; stays true through a show until a load fails. */
-  anuncioListo = false;
-  private activo = true;
-
-  constructor(
-    private readonly alCambiar: () => void,
-    private readonly alGanarRecompensa: (indice: number) => void,
-  ) {}
-
-  _createRewardedAd(): void {
-    const alFallar = (mensaje: string) => {
-      if (!this.activo) return;
-      imprimir('RewardedAd failed to load: ' + mensaje);
-      this.anuncioListo = false;
-      this.anuncioRecompensado = undefined;
-      this.intentosCarga += 1;
-      // The first load and three retries, then the viewer gives up until it is opened again.
-      if (this.intentosCarga <= this.maxIntentosCarga) this._createRewardedAd();
-      this.alCambiar();
-    };
-    anuncios
-      .cargarBonificado(Ads.anuncioPruebaBonificado, {
-        alCargar: (anuncio) => {
-          if (!this.activo) {
-            anuncio.liberar();
-            return;
-          }
-          imprimir(anuncio.descripcion + ' loaded.');
-          this.anuncioRecompensado = anuncio;
-          this.intentosCarga = 0;
-          this.anuncioListo = true;
-          this.alCambiar();
-        },
-        alFallar: (error) => alFallar(error.mensaje),
-      })
-      // A request that could not even be handed over counts as one more failed load.
-      .catch((error: unknown) => alFallar(textoError(error)));
-  }
-
-  /** Plays the held ad; an earned reward unlocks page `indice`, the one whose button was tapped. */
-  _showRewardedAd(indice: number): void {
-    if (!this.activo) return;
-    const anuncio = this.anuncioRecompensado;
-    if (!anuncio) {
-      imprimir('Warning: attempt to show rewarded before loaded.');
-      return;
-    }
-    const terminar = () => {
-      anuncio.liberar();
-      if (this.activo) this._createRewardedAd();
-    };
-    const fallo = (mensaje: string) => {
-      if (this.activo) {
-        imprimir(anuncio.descripcion + ' onAdFailedToShowFullScreenContent: ' + mensaje);
-      }
-      terminar();
-    };
-    anuncio.fijarCallbacksPantallaCompleta({
-      alMostrar: () => {
-        if (this.activo) imprimir('ad onAdShowedFullScreenContent. SIII');
-      },
-      alCerrar: () => {
-        if (this.activo) imprimir(anuncio.descripcion + ' onAdDismissedFullScreenContent. NOOO');
-        terminar();
-      },
-      alFallarMostrar: (error) => fallo(error.mensaje),
-    });
-    anuncio.modoInmersivo(true);
-    // Cleared before the show starts: the SDK may answer within the call itself.
-    this.anuncioRecompensado = undefined;
-    try {
-      anuncio.mostrar((recompensa) => {
-        if (!this.activo) return;
-        imprimir(`${anuncio.descripcion} with reward ${recompensa.amount} ${recompensa.type}`);
-        // The network's amount and type do not matter: one reward unlocks one picture.
-        this.alGanarRecompensa(indice);
-      });
-    } catch (error) {
-      fallo(textoError(error));
-    }
-  }
-
-  cerrar(): void {
-    this.activo = false;
-    this.anuncioRecompensado?.liberar();
-    this.anuncioRecompensado = undefined;
-  }
-}
-
-type Visor = { banner: Banner; anuncio: AnuncioVisor };
+type Visor = { banner: Banner; anuncio: BonificadoPropio };
 
 /**
  * The viewer's start, once, in this order: its banner (load requested before
  * the strip is first drawn), an interstitial, the ad service's rewarded
  * loader (its result unused) and then the viewer's own rewarded ad.
  */
-function iniciarVisor(anuncio: AnuncioVisor): Visor {
+function iniciarVisor(anuncio: BonificadoPropio): Visor {
   const banner = adsconet.bannerAdsInicializador(Ads.bannerHome);
   adsconet.cargarBanner(banner);
   void adsconet.loadInterstitialAd();
@@ -345,13 +244,9 @@ export function VisualizarPantalla({ route }: Props) {
   const [version, redibujar] = useReducer((n: number) => n + 1, 0);
   const [mostrarBotones, setMostrarBotones] = useState(true);
   const [visor] = useState(() =>
-    iniciarVisor(
-      new AnuncioVisor(redibujar, (i) => {
-        desbloquear(listaFotos, i);
-        redibujar();
-        mensajeInformativo(TEXTO_IMAGEN_DESBLOQUEADA);
-      }),
-    ),
+    // The viewer's own rewarded ad, the one its unlock button plays (the ad
+    // service's rewarded loader is never shown).
+    iniciarVisor(new BonificadoPropio(redibujar)),
   );
   useEffect(() => () => visor.anuncio.cerrar(), [visor]);
 
@@ -406,10 +301,18 @@ export function VisualizarPantalla({ route }: Props) {
   const verAnuncio = useCallback(
     (i: number) => {
       void solicitaDesbloquearImagen().then((ver) => {
-        if (ver === true) visor.anuncio._showRewardedAd(i);
+        // The network's amount and type do not matter: one reward unlocks one
+        // picture, the one whose button was tapped.
+        if (ver === true) {
+          visor.anuncio._showRewardedAd(() => {
+            desbloquear(listaFotos, i);
+            redibujar();
+            mensajeInformativo(TEXTO_IMAGEN_DESBLOQUEADA);
+          });
+        }
       });
     },
-    [visor],
+    [visor, listaFotos],
   );
 
   const alternarBotones = useCallback(() => setMostrarBotones((actual) => !actual), []);
