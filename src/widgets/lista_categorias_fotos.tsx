@@ -1,15 +1,7 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
-import { memo, useCallback, useContext, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
 import type { Record as Fila } from '../modelo/db_conexion';
@@ -24,7 +16,7 @@ import {
   rellenoDeCelda,
   SEPARACION,
 } from './lista_principal_fotos';
-import { AvisoDesplazamiento } from './myappbar';
+import { useAlDesplazar } from './myappbar';
 
 const COLUMNAS = 2;
 const CELDAS_DE_ALTO = 0.6;
@@ -116,12 +108,10 @@ export function CategoriasFotos({ registros }: Props) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
   const navigation = useNavigation<NavigationProp<RutasPila>>();
-  const avisarDesplazado = useContext(AvisoDesplazamiento);
   const { width } = useWindowDimensions();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaCategorias(anchoVista ?? width);
   const tamanoNombre = 0.05 * ancho;
-  const desplazado = useRef(false);
 
   const abrir = useCallback(
     (fila: Fila) => {
@@ -157,13 +147,7 @@ export function CategoriasFotos({ registros }: Props) {
     [_imagenCategoria],
   );
 
-  const alDesplazar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const ahora = evento.nativeEvent.contentOffset.y > 0;
-    if (ahora !== desplazado.current) {
-      desplazado.current = ahora;
-      avisarDesplazado(ahora);
-    }
-  };
+  const alDesplazar = useAlDesplazar();
 
   return (
     <View style={estilos.marco}>

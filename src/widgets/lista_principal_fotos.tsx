@@ -2,13 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useContext, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   type ImageStyle,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -20,7 +18,7 @@ import { adsconet } from '../anuncios/ads';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { argb } from '../tema_interfas/tema_ui';
-import { AvisoDesplazamiento } from './myappbar';
+import { useAlDesplazar } from './myappbar';
 
 /** Gap between columns and between rows of every grid of the app. */
 export const SEPARACION = 6;
@@ -167,14 +165,12 @@ const SIN_FOTOS: Archivo[] = [];
 /** The images of a list as a 3-column grid of rounded portrait tiles; a tap opens the viewer. */
 export function MostrarFotos({ listaFotos, esPremium }: Props) {
   const navigation = useNavigation<NavigationProp<RutasPila>>();
-  const avisarDesplazado = useContext(AvisoDesplazamiento);
   const lista = listaFotos ?? SIN_FOTOS;
   // The window width is the grid's width on a phone; the measure corrects it
   // where the grid is narrower, without costing the first frame.
   const { width } = useWindowDimensions();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaFotos(anchoVista ?? width);
-  const desplazado = useRef(false);
 
   const abrirVisor = useCallback(
     (indice: number) => {
@@ -206,13 +202,7 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
     [imagenInter],
   );
 
-  const alDesplazar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const ahora = evento.nativeEvent.contentOffset.y > 0;
-    if (ahora !== desplazado.current) {
-      desplazado.current = ahora;
-      avisarDesplazado(ahora);
-    }
-  };
+  const alDesplazar = useAlDesplazar();
 
   return (
     <View

@@ -6,8 +6,23 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { createContext, type ComponentType, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  type ComponentType,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useRef,
+} from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {
   type NavigationState,
   type Route,
@@ -33,6 +48,22 @@ const BLANCO_INACTIVO = 'rgba(255, 255, 255, 0.7)';
  * top, so the bar can show its raised look. Outside the home screen nobody listens.
  */
 export const AvisoDesplazamiento = createContext<(desplazado: boolean) => void>(() => {});
+
+/** A scroll handler for content under the bar: reports only when it leaves or regains its top. */
+export function useAlDesplazar(): (evento: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const avisar = useContext(AvisoDesplazamiento);
+  const desplazado = useRef(false);
+  return useCallback(
+    (evento) => {
+      const ahora = evento.nativeEvent.contentOffset.y > 0;
+      if (ahora !== desplazado.current) {
+        desplazado.current = ahora;
+        avisar(ahora);
+      }
+    },
+    [avisar],
+  );
+}
 
 type PropsGlifo = { name: string; size?: number; color?: string; solid?: boolean };
 // The icon set's module is untyped; this is the part of it the app uses.
