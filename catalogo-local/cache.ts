@@ -3,7 +3,7 @@
 // instead of redoing (and racing on) the same minute of work.
 import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { link, mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 import type { Linea } from './tipos';
@@ -32,6 +32,26 @@ async function candadoCaduco(ruta: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Removes a stale lock without ever removing a live one. Two waiters can both
+ * judge the same lock stale; deleting it by name would let the slower one
+ * delete the lock the faster one has just taken. So the lock is first moved
+ * aside atomically, judged again there, and put back if it turned out live.
+ */
+async function romperCandadoCaduco(candado: string): Promise<void> {
+  const apartado = `${candado}.caduco-${process.pid}-${randomBytes(4).toString('hex')}`;
+  try {
+    await rename(candado, apartado);
+  } catch {
+    return; // already gone: someone else broke it or released it
+  }
+  if (!(await candadoCaduco(apartado))) {
+    // A live lock taken in between: give it back to its holder.
+    await link(apartado, candado).catch(() => {});
+  }
+  await unlink(apartado).catch(() => {});
 }
 
 /** Renames a finished temporary folder into place; if another process won the race, keeps theirs. */
@@ -71,7 +91,7 @@ export async function asegurarCarpeta(
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
       if (lista(final)) return;
       if (await candadoCaduco(candado)) {
-        await unlink(candado).catch(() => {});
+        await romperCandadoCaduco(candado);
         continue;
       }
       if (!avisado) {
