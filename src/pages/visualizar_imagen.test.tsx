@@ -1,20 +1,17 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
 import * as Font from 'expo-font';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { Ads, adsconet } from '../anuncios/ads';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
-import { PantallaDialogo } from '../navegacion/dialogos';
 import { navegacion } from '../navegacion/navegacion';
-import type { RutasPila } from '../navegacion/tipos';
+import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
 import { anuncios } from '../plataforma/anuncios';
 import { BonificadoFalso, pedidos, reiniciar } from '../plataforma/anuncios/falso';
 import { almacenEnMemoria } from '../plataforma/almacen/memoria';
-import { ProveedorTema } from '../tema_interfas/tema_ui';
 import { escucharConsola } from '../utils/consola';
 import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
 import { VisualizarPantalla } from './visualizar_imagen';
@@ -22,7 +19,6 @@ import { VisualizarPantalla } from './visualizar_imagen';
 jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
 jest.mock('../plataforma/galeria', () => ({ galeria: { guardarImagen: jest.fn() } }));
 
-const Pila = createNativeStackNavigator<RutasPila>();
 const prefs = PreferenciasUsuario.instancia;
 
 function Inicio() {
@@ -41,21 +37,7 @@ const foto = (nombre: string, bloqueada = true): Archivo => {
 };
 
 function montar() {
-  render(
-    <ProveedorTema>
-      <NavigationContainer ref={navegacion}>
-        <Pila.Navigator screenOptions={{ headerShown: false }}>
-          <Pila.Screen name="home" component={Inicio} />
-          <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
-          <Pila.Screen
-            name="Dialogo"
-            component={PantallaDialogo}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Pila.Navigator>
-      </NavigationContainer>
-    </ProveedorTema>,
-  );
+  montarPilaDePrueba({ home: Inicio, VisualizarPantalla });
 }
 
 function abrirVisor(listaFotos: Archivo[], indice: number, esPremium: boolean) {

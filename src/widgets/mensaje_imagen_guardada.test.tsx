@@ -1,14 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
-import { PantallaDialogo } from '../navegacion/dialogos';
 import { navegacion } from '../navegacion/navegacion';
-import type { RutasPila } from '../navegacion/tipos';
+import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
 import { BonificadoFalso, pedidos, reiniciar } from '../plataforma/anuncios/falso';
-import { ProveedorTema } from '../tema_interfas/tema_ui';
 import {
   mensajeInformativo,
   onLoadingSaveData,
@@ -19,28 +15,13 @@ import {
 
 jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
 
-const Pila = createNativeStackNavigator<RutasPila>();
-
 function Inicio() {
   return <Text>Inicio</Text>;
 }
 
 /** The app's one stack, with a plain page below and the dialog route above it. */
 function montarPila() {
-  render(
-    <ProveedorTema>
-      <NavigationContainer ref={navegacion}>
-        <Pila.Navigator screenOptions={{ headerShown: false }}>
-          <Pila.Screen name="home" component={Inicio} />
-          <Pila.Screen
-            name="Dialogo"
-            component={PantallaDialogo}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Pila.Navigator>
-      </NavigationContainer>
-    </ProveedorTema>,
-  );
+  montarPilaDePrueba({ home: Inicio });
 }
 
 const PENDIENTE = Symbol('pendiente');

@@ -1,14 +1,12 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
-import { PantallaDialogo } from '../navegacion/dialogos';
 import { navegacion } from '../navegacion/navegacion';
-import type { RutasPila } from '../navegacion/tipos';
+import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
 import { reiniciar } from '../plataforma/anuncios/falso';
 import { compartir } from '../plataforma/compartir';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
@@ -17,7 +15,6 @@ import { http } from '../plataforma/http';
 import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { permisos } from '../plataforma/permisos';
 import type { EstadoPermiso } from '../plataforma/permisos/tipos';
-import { ProveedorTema } from '../tema_interfas/tema_ui';
 import { escucharConsola } from '../utils/consola';
 import {
   _pathFoto,
@@ -72,24 +69,8 @@ function Pagina() {
   return <View>{miniMenuBoton(true, lista, 0)}</View>;
 }
 
-const Pila = createNativeStackNavigator<RutasPila>();
-
 function montar() {
-  render(
-    <ProveedorTema>
-      <NavigationContainer ref={navegacion}>
-        <Pila.Navigator screenOptions={{ headerShown: false }}>
-          <Pila.Screen name="home" component={Inicio} />
-          <Pila.Screen name="VisualizarPantalla" component={Pagina} />
-          <Pila.Screen
-            name="Dialogo"
-            component={PantallaDialogo}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Pila.Navigator>
-      </NavigationContainer>
-    </ProveedorTema>,
-  );
+  montarPilaDePrueba({ home: Inicio, VisualizarPantalla: Pagina });
   act(() => {
     navegacion.dispatch(
       StackActions.push('VisualizarPantalla', { listaFotos: lista, indice: 0, esPremium: false }),

@@ -1,0 +1,43 @@
+// Test harness: the app's one stack as the dialogs see it — a page called
+// "home", optionally the viewer route, and the dialog route above them —
+// under the theme state. Only tests import this.
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ProveedorTema } from '../tema_interfas/tema_ui';
+import { PantallaDialogo } from './dialogos';
+import { navegacion } from './navegacion';
+import type { RutasPila } from './tipos';
+
+const Pila = createNativeStackNavigator<RutasPila>();
+
+type Pantallas = {
+  home: ComponentType;
+  VisualizarPantalla?:
+    ComponentType | ComponentType<NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>>;
+};
+
+export function montarPilaDePrueba({ home, VisualizarPantalla }: Pantallas) {
+  return render(
+    <ProveedorTema>
+      <NavigationContainer ref={navegacion}>
+        <Pila.Navigator screenOptions={{ headerShown: false }}>
+          <Pila.Screen name="home" component={home} />
+          {VisualizarPantalla ? (
+            <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
+          ) : null}
+          <Pila.Screen
+            name="Dialogo"
+            component={PantallaDialogo}
+            options={{ presentation: 'transparentModal' }}
+          />
+        </Pila.Navigator>
+      </NavigationContainer>
+    </ProveedorTema>,
+  );
+}
