@@ -9,10 +9,10 @@ import type { RutasPila } from '../navegacion/tipos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import {
+  AJUSTES_CUADRICULA,
   altoTesela,
   ImagenRed,
   RELLENO_CUADRICULA,
-  RESERVA_RECICLAJE,
   rellenoDeCelda,
   SEPARACION,
 } from './lista_principal_fotos';
@@ -168,13 +168,9 @@ export function CategoriasFotos({ registros }: Props) {
           numColumns={COLUMNAS}
           renderItem={renderItem}
           extraData={alto}
-          keyExtractor={(_, i) => String(i)}
-          maxItemsInRecyclePool={RESERVA_RECICLAJE}
+          {...AJUSTES_CUADRICULA}
           contentContainerStyle={estilos.contenido}
           onScroll={alDesplazar}
-          scrollEventThrottle={32}
-          bounces
-          overScrollMode="always"
         />
       </View>
     </View>

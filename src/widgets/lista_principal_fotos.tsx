@@ -31,7 +31,16 @@ const CELDAS_DE_ALTO = 1.9;
  * Tiles kept mounted off screen for reuse. Without a cap every fast fling
  * leaves its tiles in the pool, and a long grid ends up with hundreds mounted.
  */
-export const RESERVA_RECICLAJE = 24;
+const RESERVA_RECICLAJE = 24;
+
+/** What both scrolling grids (photos and categories) share besides their data. */
+export const AJUSTES_CUADRICULA = {
+  keyExtractor: (_: unknown, i: number) => String(i),
+  maxItemsInRecyclePool: RESERVA_RECICLAJE,
+  scrollEventThrottle: 32,
+  bounces: true,
+  overScrollMode: 'always',
+} as const;
 
 export const COLOR_MARCADOR = argb(0xfff5f8fd);
 
@@ -215,13 +224,9 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
         numColumns={COLUMNAS}
         renderItem={renderItem}
         extraData={alto}
-        keyExtractor={(_, i) => String(i)}
-        maxItemsInRecyclePool={RESERVA_RECICLAJE}
+        {...AJUSTES_CUADRICULA}
         contentContainerStyle={estilos.contenido}
         onScroll={alDesplazar}
-        scrollEventThrottle={32}
-        bounces
-        overScrollMode="always"
       />
     </View>
   );
