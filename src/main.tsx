@@ -13,6 +13,7 @@ import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { PantallaDialogo } from './navegacion/dialogos';
@@ -118,8 +119,15 @@ export function Raiz() {
  * Start-up, in order: open the preferences and wait for them; start the ads
  * SDK without waiting; then mount. A store that cannot open stops start-up
  * with its error, left to the runtime's report of unhandled errors.
+ *
+ * The catalogue request goes out first, without waiting for it: on a phone
+ * network it is the slowest step of the cold start, and it can travel while
+ * the preferences open and the first screen draws. The home screen's first
+ * call joins it; a failure leaves the cache empty and the home screen shows
+ * the error, exactly as if it had made the request itself.
  */
 export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
+  conectarDb().catch(() => {});
   const prefs = PreferenciasUsuario.instancia;
   await prefs.iniciarPrefs();
   anuncios.inicializar().catch(() => {
