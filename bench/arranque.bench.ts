@@ -18,7 +18,15 @@ const CALENTAMIENTO = 1;
 // Runs in the page: notes the time of the first frame after the first tile's
 // picture has loaded, on the app's grid or on the bare page alike. A string,
 // so the TypeScript runner's helpers cannot leak into the page.
+// On the app it also notes when the first console line comes out: start-up
+// prints as it sends the catalogue request, its first act once the bundle has
+// been downloaded and evaluated.
 const VIGILAR_PRIMERA_FOTO = `(() => {
+  const log = console.log;
+  console.log = (...args) => {
+    if (window.__arranque === undefined) window.__arranque = performance.now();
+    return log.apply(console, args);
+  };
   const mirar = () => {
     const img = document.querySelector(
       '[data-testid="pagina-recientes"] [data-testid="foto-0"] img, img#foto-0');
@@ -31,14 +39,22 @@ const VIGILAR_PRIMERA_FOTO = `(() => {
   requestAnimationFrame(mirar);
 })();`;
 
-async function medir(navegador: Browser, url: string): Promise<number> {
+interface Medida {
+  foto: number;
+  /** When the app's own code started; absent on the bare page. */
+  arranque?: number;
+}
+
+async function medir(navegador: Browser, url: string): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const pagina = await contexto.newPage();
     await pagina.addInitScript({ content: VIGILAR_PRIMERA_FOTO });
     await pagina.goto(url);
     await pagina.waitForFunction('window.__primeraFoto', null, { timeout: 30_000 });
-    return (await pagina.evaluate('window.__primeraFoto')) as number;
+    return (await pagina.evaluate(
+      '({ foto: window.__primeraFoto, arranque: window.__arranque })',
+    )) as Medida;
   } finally {
     await contexto.close();
   }
@@ -59,16 +75,17 @@ async function main(): Promise<void> {
   try {
     const app = servidor.url;
     const minimo = `${servidor.url}minimo.html?base=${servidor.base}&token=${encodeURIComponent(servidor.token)}`;
-    const tiempos = { app: [] as number[], minimo: [] as number[] };
+    const tiempos = { app: [] as number[], minimo: [] as number[], arranque: [] as number[] };
     for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
       // Alternated, so drift in the machine affects both alike.
       const orden = i % 2 ? (['app', 'minimo'] as const) : (['minimo', 'app'] as const);
-      const vuelta = { app: 0, minimo: 0 };
+      const vuelta: { app?: Medida; minimo?: Medida } = {};
       for (const cual of orden)
         vuelta[cual] = await medir(navegador, cual === 'app' ? app : minimo);
       if (i < CALENTAMIENTO) continue;
-      tiempos.app.push(vuelta.app);
-      tiempos.minimo.push(vuelta.minimo);
+      tiempos.app.push(vuelta.app!.foto);
+      tiempos.minimo.push(vuelta.minimo!.foto);
+      if (vuelta.app!.arranque !== undefined) tiempos.arranque.push(vuelta.app!.arranque);
     }
     const mApp = mediana(tiempos.app);
     const mMinimo = mediana(tiempos.minimo);
@@ -77,6 +94,14 @@ async function main(): Promise<void> {
     console.log(
       `  app ${mApp.toFixed(0)} ms, página mínima ${mMinimo.toFixed(0)} ms, razón ${razon.toFixed(2)}`,
     );
+    if (tiempos.arranque.length > 0) {
+      // The part no rendering work can shorten: downloading and evaluating the bundle.
+      const mArranque = mediana(tiempos.arranque);
+      console.log(
+        `  de ello, bundle descargado y evaluado hasta que arranca la app: ${mArranque.toFixed(0)} ms ` +
+          `(razón ${(mArranque / mMinimo).toFixed(2)} frente a la página mínima)`,
+      );
+    }
     console.log(
       `  objetivo: razón ≤ ${OBJETIVO}: ${razon <= OBJETIVO ? 'cumplido' : 'NO cumplido'}`,
     );
