@@ -6,6 +6,7 @@ import { almacenEnMemoria } from './plataforma/almacen/memoria';
 import { anuncios } from './plataforma/anuncios';
 import { http } from './plataforma/http';
 import type { RespuestaTexto } from './plataforma/http/tipos';
+import { diferido } from './utils/diferido';
 
 jest.mock('./plataforma/http', () => ({
   http: { getTexto: jest.fn(), getBytes: jest.fn() },
@@ -19,17 +20,6 @@ const abrir = jest.mocked(almacen.abrir);
 const CATALOGO = JSON.stringify({
   records: [{ id: 'rec1', fields: { Categorias: 'Recientes', Archivos: [] } }],
 });
-
-/** A promise the test settles when it chooses. */
-function pendiente<T>() {
-  let resolver!: (valor: T) => void;
-  let rechazar!: (error: Error) => void;
-  const promesa = new Promise<T>((si, no) => {
-    resolver = si;
-    rechazar = no;
-  });
-  return { promesa, resolver, rechazar };
-}
 
 let orden: string[];
 
@@ -51,7 +41,7 @@ afterEach(() => {
 
 describe('main: the catalogue request at start-up', () => {
   it('goes out before the preferences open, and mounting does not wait for its answer', async () => {
-    const respuesta = pendiente<RespuestaTexto>();
+    const respuesta = diferido<RespuestaTexto>();
     getTexto.mockImplementation(() => {
       orden.push('catalogo');
       return respuesta.promesa;

@@ -16,6 +16,7 @@ import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { permisos } from '../plataforma/permisos';
 import type { EstadoPermiso } from '../plataforma/permisos/tipos';
 import { escucharConsola } from '../utils/consola';
+import { diferido } from '../utils/diferido';
 import {
   _pathFoto,
   miniMenuBoton,
@@ -81,14 +82,6 @@ function montar() {
 const rutas = () => navegacion.getRootState()?.routes.map((ruta) => ruta.name);
 const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
 const cerrarAviso = () => pulsar('Cerrar');
-
-function diferido<T>() {
-  let resolver!: (valor: T) => void;
-  const promesa = new Promise<T>((r) => {
-    resolver = r;
-  });
-  return { promesa, resolver };
-}
 
 let lineas: string[];
 let dejarDeEscuchar: () => void;

@@ -3,6 +3,7 @@ import { data } from '../../modelo/data';
 import { http } from '../../plataforma/http';
 import type { RespuestaTexto } from '../../plataforma/http/tipos';
 import { escucharConsola } from '../../utils/consola';
+import { diferido } from '../../utils/diferido';
 import { DatosConexion } from '../datos_globales';
 import { conectarDb, listaFotosEspecifica } from './funciones_globales_conexion_datos';
 
@@ -25,15 +26,7 @@ const cuerpo = (filas: object[], offset?: unknown): string =>
 const respuesta = (texto: string, estado = 200): RespuestaTexto => ({ estado, texto });
 
 /** A response the test releases when it chooses. */
-function pendiente() {
-  let resolver!: (r: RespuestaTexto) => void;
-  let rechazar!: (e: Error) => void;
-  const promesa = new Promise<RespuestaTexto>((si, no) => {
-    resolver = si;
-    rechazar = no;
-  });
-  return { promesa, resolver, rechazar };
-}
+const pendiente = () => diferido<RespuestaTexto>();
 
 let lineas: string[];
 let dejarDeEscuchar: () => void;
