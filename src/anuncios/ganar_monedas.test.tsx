@@ -5,6 +5,7 @@ import {
   BonificadoFalso,
   pedidos,
   reiniciar,
+  responderBonificado,
   UNIDADES_PRUEBA_FALSAS,
 } from '../plataforma/anuncios/falso';
 import { ProveedorTema } from '../tema_interfas/tema_ui';
@@ -43,14 +44,11 @@ function montar() {
   );
 }
 
-let numeroAnuncio = 0;
 /** Answers the newest open load. */
 function responder(exito: boolean): BonificadoFalso {
-  const carga = pedidos.bonificados[pedidos.bonificados.length - 1];
-  const anuncio = new BonificadoFalso(`RewardedAd#${++numeroAnuncio}`);
+  let anuncio!: BonificadoFalso;
   act(() => {
-    if (exito) carga.callbacks.alCargar(anuncio);
-    else carga.callbacks.alFallar({ mensaje: 'no fill' });
+    anuncio = responderBonificado(exito);
   });
   return anuncio;
 }
@@ -73,7 +71,7 @@ describe('loading', () => {
     responder(true);
     expect(boton()).toHaveTextContent('Ver Anuncio');
     expect(boton()).toBeEnabled();
-    expect(lineas).toEqual([`RewardedAd#${numeroAnuncio} loaded.`]);
+    expect(lineas).toEqual(['RewardedAd#1 loaded.']);
   });
 
   test('four failures in a row stop loading, the button stays disabled', () => {

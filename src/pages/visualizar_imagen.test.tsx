@@ -10,7 +10,12 @@ import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
 import { navegacion } from '../navegacion/navegacion';
 import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
 import { anuncios } from '../plataforma/anuncios';
-import { BonificadoFalso, pedidos, reiniciar } from '../plataforma/anuncios/falso';
+import {
+  BonificadoFalso,
+  pedidos,
+  reiniciar,
+  responderBonificado,
+} from '../plataforma/anuncios/falso';
 import { almacenEnMemoria } from '../plataforma/almacen/memoria';
 import { escucharConsola } from '../utils/consola';
 import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
@@ -77,13 +82,10 @@ function deslizarA(pagina: number, paginas: number) {
 /** The viewer's own rewarded loads: the first rewarded request of a viewer is the ad service's. */
 const cargasDelVisor = () => pedidos.bonificados.slice(1);
 
-let numeroAnuncio = 0;
 function responderCarga(exito: boolean): BonificadoFalso {
-  const carga = pedidos.bonificados[pedidos.bonificados.length - 1];
-  const anuncio = new BonificadoFalso(`RewardedAd#${++numeroAnuncio}`);
+  let anuncio!: BonificadoFalso;
   act(() => {
-    if (exito) carga.callbacks.alCargar(anuncio);
-    else carga.callbacks.alFallar({ mensaje: 'no fill' });
+    anuncio = responderBonificado(exito);
   });
   return anuncio;
 }
@@ -323,7 +325,6 @@ describe('the rewarded unlock', () => {
   ])(
     'an ad %s without a reward leaves the picture locked and loads another',
     async (_c, fin, linea) => {
-      numeroAnuncio = 0;
       const lista = [foto('a')];
       abrirVisor(lista, 0, true);
       const anuncio = responderCarga(true);

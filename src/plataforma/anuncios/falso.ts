@@ -98,7 +98,23 @@ export const pedidos: Registro = {
   banners: { creados: [], cargados: [] },
 };
 
+let anunciosServidos = 0;
+
+/**
+ * Answers the newest rewarded load: with a fresh ad named `RewardedAd#N`
+ * (N counting from 1 since the last `reiniciar`), or with a failure. Callers
+ * that render wrap it in `act`.
+ */
+export function responderBonificado(exito: boolean): BonificadoFalso {
+  const carga = pedidos.bonificados[pedidos.bonificados.length - 1];
+  const anuncio = new BonificadoFalso(`RewardedAd#${++anunciosServidos}`);
+  if (exito) carga.callbacks.alCargar(anuncio);
+  else carga.callbacks.alFallar({ mensaje: 'no fill' });
+  return anuncio;
+}
+
 export function reiniciar(): void {
+  anunciosServidos = 0;
   pedidos.bonificados.length = 0;
   pedidos.interstitials.length = 0;
   pedidos.banners.creados.length = 0;
