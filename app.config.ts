@@ -74,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: entorno.MIRABLOOM_ANDROID_PACKAGE?.trim() || 'app.mirabloom.fondos',
       blockedPermissions: PERMISOS_LECTURA_BLOQUEADOS,
     },
-    web: { bundler: 'metro', output: 'single', name: 'Mirabloom' },
+    web: { bundler: 'metro', output: 'single', name: 'Mirabloom', favicon: './assets/icon.png' },
     plugins: [
       'expo-font',
       [
