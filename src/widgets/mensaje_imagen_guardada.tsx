@@ -1,5 +1,14 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { GanarMonedas } from '../anuncios/ganar_monedas';
 import { DatosUi } from '../datos/datos_globales';
@@ -174,7 +183,8 @@ function Progreso() {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native animation driver and warns when asked for one.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     vuelta.start();
