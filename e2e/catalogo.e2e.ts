@@ -50,7 +50,7 @@ describe('the catalogue at start', () => {
     ['a truncated body', { tipo: 'truncar' }],
   ])('%s shows the connection error', async (_nombre, fallo) => {
     await control(jornada.servidor, 'fallos', 'POST', { ruta: 'catalogo', veces: -1, ...fallo });
-    const pagina = await jornada.nuevaPagina();
+    const pagina = await jornada.nuevaPagina({ fallosDeRed: true });
     await pagina.goto(jornada.servidor.url);
     await pagina.getByText(SIN_CONEXION, { exact: true }).waitFor();
     await control(jornada.servidor, 'fallos', 'DELETE');
@@ -65,7 +65,7 @@ describe('a wrong token', () => {
   afterAll(() => jornada.cerrar());
 
   test("gets the server's 401 and the app shows the connection error", async () => {
-    const pagina = await jornada.nuevaPagina();
+    const pagina = await jornada.nuevaPagina({ fallosDeRed: true });
     const respuestas: number[] = [];
     pagina.on('response', (r) => {
       if (r.url().includes('/v0/')) respuestas.push(r.status());

@@ -14,8 +14,11 @@ type OpcionesServidor = Parameters<typeof iniciarCatalogo>[0];
 export type Jornada = {
   servidor: Servidor;
   navegador: Browser;
-  /** A new page at a phone-like size; `ir` loads the app in it. */
-  nuevaPagina(opciones?: { ancho?: number; alto?: number }): Promise<Page>;
+  /**
+   * A new page at a phone-like size. `fallosDeRed`: the journey breaks the
+   * server on purpose, so the browser's reports of failed requests are expected.
+   */
+  nuevaPagina(opciones?: { ancho?: number; alto?: number; fallosDeRed?: boolean }): Promise<Page>;
   cerrar(): Promise<void>;
 };
 
@@ -23,6 +26,28 @@ function rutaChromium(): string {
   const ruta = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(ruta)) throw new Error(`Chromium no está en ${ruta}: define CHROMIUM_PATH`);
   return ruta;
+}
+
+// What each page opened since the last check said in its console beyond plain
+// logs, and what it threw: the app should run with a clean console.
+const problemasPorPagina = new Map<Page, string[]>();
+
+/** Every problem the pages opened since the last call reported; later ones are not kept. */
+export function problemasDeConsola(): string[] {
+  const todos = [...problemasPorPagina.values()].flat();
+  problemasPorPagina.clear();
+  return todos;
+}
+
+function vigilarConsola(pagina: Page, fallosDeRed: boolean): void {
+  const problemas: string[] = [];
+  problemasPorPagina.set(pagina, problemas);
+  pagina.on('console', (mensaje) => {
+    if (mensaje.type() !== 'error' && mensaje.type() !== 'warning') return;
+    if (fallosDeRed && mensaje.text().startsWith('Failed to load resource')) return;
+    problemas.push(`${mensaje.type()}: ${mensaje.text()} ${mensaje.location().url}`);
+  });
+  pagina.on('pageerror', (error) => problemas.push(`excepción: ${error.message}`));
 }
 
 /** One local catalogue (with its test controls) and one browser per test file. */
@@ -44,9 +69,10 @@ export async function abrirJornada(opciones: Partial<OpcionesServidor> = {}): Pr
   return {
     servidor,
     navegador,
-    async nuevaPagina({ ancho = 412, alto = 860 } = {}) {
+    async nuevaPagina({ ancho = 412, alto = 860, fallosDeRed = false } = {}) {
       const contexto = await navegador.newContext({ viewport: { width: ancho, height: alto } });
       const pagina = await contexto.newPage();
+      vigilarConsola(pagina, fallosDeRed);
       paginas.push(pagina);
       return pagina;
     },

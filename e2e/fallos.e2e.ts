@@ -17,7 +17,7 @@ describe('failures', () => {
       tipo: 'cortar',
       veces: -1,
     });
-    const pagina = await jornada.nuevaPagina();
+    const pagina = await jornada.nuevaPagina({ fallosDeRed: true });
     await configurarAnuncios(pagina, { retrasoMs: 50 });
     await pagina.goto(jornada.servidor.url);
 
@@ -48,7 +48,7 @@ describe('failures', () => {
       estado: 500,
       veces: 1,
     });
-    const pagina = await jornada.nuevaPagina();
+    const pagina = await jornada.nuevaPagina({ fallosDeRed: true });
     await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
     await pagina.goto(jornada.servidor.url);
 

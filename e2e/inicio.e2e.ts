@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { abrirJornada, control, type Jornada, problemasDeConsola } from './entorno';
 
 let jornada: Jornada;
 beforeAll(async () => {
@@ -25,19 +25,12 @@ async function caja(pagina: Page, selector: ReturnType<Page['getByTestId']>) {
 describe('the home screen at start', () => {
   test('starts clean: no console error or warning, no uncaught exception, no missing file', async () => {
     const pagina = await jornada.nuevaPagina();
-    const problemas: string[] = [];
-    pagina.on('console', (mensaje) => {
-      if (mensaje.type() === 'error' || mensaje.type() === 'warning') {
-        problemas.push(`${mensaje.type()}: ${mensaje.text()} ${mensaje.location().url}`);
-      }
-    });
-    pagina.on('pageerror', (error) => problemas.push(`excepción: ${error.message}`));
     await pagina.goto(jornada.servidor.url);
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
     // The browser asks for the icon on its own, after the page has loaded.
     await pagina.waitForLoadState('load');
     await pagina.waitForTimeout(500);
-    expect(problemas).toEqual([]);
+    expect(problemasDeConsola()).toEqual([]);
   });
 
   test('top bar, four tabs with "Recientes" selected and its tiles, laid out to measure', async () => {

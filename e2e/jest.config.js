@@ -7,6 +7,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/preparar.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/consola_limpia.ts'],
   testTimeout: 120000,
   maxWorkers: 4,
 };
