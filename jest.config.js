@@ -14,8 +14,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // These start servers and encode pictures on worker threads: generous under a busy CI.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       testMatch: ['<rootDir>/catalogo-local/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

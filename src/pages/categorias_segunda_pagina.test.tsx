@@ -50,7 +50,8 @@ async function abrir(params: RutasPila['SegundaPaginaCategorias']) {
     </ProveedorTema>,
   );
   act(() => navegacion.navigate('SegundaPaginaCategorias', params));
-  await act(async () => {});
+  // The page's grid lays itself out over the next frames; let it settle before looking.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());

@@ -112,11 +112,22 @@ const seleccionada = () =>
   );
 const teselas = () => screen.queryAllByTestId(/^foto-\d+$/);
 
-/** Lets the screen's late work (icon fonts, the tab strip's list) settle inside act. */
-const asentar = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/**
+ * Runs `paso` inside act, then lets the screen's late work (icon fonts, the
+ * tab strip's list, the grids' layout frames) settle there too.
+ */
+const asentar = async (paso?: () => void) => {
+  await act(async () => paso?.());
+  // Apart from the async act: its own check for a missing await is a timer too.
+  act(() => jest.runOnlyPendingTimers());
+};
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
-afterEach(asentar);
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await asentar();
+  jest.useRealTimers();
+});
 const VENTANA_INICIAL = Dimensions.get('window');
 beforeEach(() => {
   act(() => Dimensions.set({ window: VENTANA_INICIAL, screen: VENTANA_INICIAL }));
@@ -140,7 +151,7 @@ describe('home screen start', () => {
     expect(screen.getByTestId('progreso')).toBeTruthy();
     expect(teselas()).toHaveLength(0);
 
-    await act(async () => aplazado.resolver(catalogo));
+    await asentar(() => aplazado.resolver(catalogo));
     expect(screen.queryByTestId('progreso')).toBeNull();
     expect(teselas()).toHaveLength(5);
   });
@@ -148,7 +159,7 @@ describe('home screen start', () => {
   test('starts its ads once, in order, with the home banner unit, waiting for none of them', async () => {
     catalogoAplazado();
     montar();
-    await act(async () => {});
+    await asentar();
     expect(llamadas).toEqual([
       'bannerAdsInicializador("unidad/banner")',
       'cargarBanner({"unidad":"unidad/banner","ancho":320,"alto":50})',
@@ -158,18 +169,19 @@ describe('home screen start', () => {
     // A rebuild (a new window size) is not a new start.
     const ventana = { width: 800, height: 400, scale: 1, fontScale: 1 };
     act(() => Dimensions.set({ window: ventana, screen: ventana }));
-    await act(async () => {});
+    await asentar();
     expect(llamadas).toHaveLength(4);
   });
 
   test('a failed catalogue shows the error once under the full top bar; tabs still move', async () => {
     const aplazado = catalogoAplazado();
     montar();
-    await act(async () => aplazado.fallar(new Error('sin red')));
+    await asentar(() => aplazado.fallar(new Error('sin red')));
     expect(screen.getAllByText(TEXTO_SIN_CONEXION)).toHaveLength(1);
     expect(screen.getByTestId('franja-banner')).toBeTruthy();
 
     fireEvent.press(pestana(3));
+    await asentar();
     expect(seleccionada()).toEqual([3]);
     expect(screen.getAllByText(TEXTO_SIN_CONEXION)).toHaveLength(1);
   });
@@ -186,9 +198,9 @@ describe('home screen tabs', () => {
     async (i, cuantas, premium) => {
       jest.mocked(conectarDb).mockResolvedValue(catalogo);
       montar();
-      await act(async () => {});
+      await asentar();
       fireEvent.press(pestana(i));
-      await act(async () => {});
+      await asentar();
       expect(teselas()).toHaveLength(cuantas);
       fireEvent.press(screen.getByTestId('foto-1'));
       expect(await screen.findByText(`visor 1 ${premium}`)).toBeTruthy();
@@ -198,9 +210,9 @@ describe('home screen tabs', () => {
   test('the categories tab lists every row, the three tab rows included', async () => {
     jest.mocked(conectarDb).mockResolvedValue(catalogo);
     montar();
-    await act(async () => {});
+    await asentar();
     fireEvent.press(pestana(0));
-    await act(async () => {});
+    await asentar();
     const nombres = [0, 1, 2, 3].map(
       (i) => within(screen.getByTestId(`categoria-${i}`)).getByText(/.+/).props.children,
     );
@@ -210,12 +222,12 @@ describe('home screen tabs', () => {
   test('the selection survives a page pushed over the home screen and popped', async () => {
     jest.mocked(conectarDb).mockResolvedValue(catalogo);
     montar();
-    await act(async () => {});
+    await asentar();
     fireEvent.press(pestana(2));
     fireEvent.press(screen.getByTestId('boton-monedas'));
     expect(await screen.findByText('comprar monedas')).toBeTruthy();
     act(() => navegacion.goBack());
-    await act(async () => {});
+    await asentar();
     expect(seleccionada()).toEqual([2]);
     expect(teselas()).toHaveLength(3);
   });
@@ -223,14 +235,14 @@ describe('home screen tabs', () => {
   test('a new window size rebuilds: the catalogue is asked again, progress shows, the tab stays', async () => {
     const aplazado = catalogoAplazado();
     montar();
-    await act(async () => aplazado.resolver(catalogo));
+    await asentar(() => aplazado.resolver(catalogo));
     fireEvent.press(pestana(3));
     const segundo = catalogoAplazado();
     const ventana = { width: 800, height: 400, scale: 1, fontScale: 1 };
     act(() => Dimensions.set({ window: ventana, screen: ventana }));
     expect(conectarDb).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('progreso')).toBeTruthy();
-    await act(async () => segundo.resolver(catalogo));
+    await asentar(() => segundo.resolver(catalogo));
     expect(seleccionada()).toEqual([3]);
     expect(teselas()).toHaveLength(4);
   });
@@ -238,7 +250,7 @@ describe('home screen tabs', () => {
   test('the bar is raised while the shown page is scrolled, and flat on a page at its top', async () => {
     jest.mocked(conectarDb).mockResolvedValue(catalogo);
     montar();
-    await act(async () => {});
+    await asentar();
     const elevada = () =>
       JSON.stringify(screen.getByTestId('barra-superior').props.style).includes('boxShadow');
     expect(elevada()).toBe(false);
@@ -260,14 +272,14 @@ describe('home screen tabs', () => {
     expect(elevada()).toBe(true);
 
     fireEvent.press(pestana(2));
-    await act(async () => {});
+    await asentar();
     expect(elevada()).toBe(false);
   });
 
   test('the coin button shows the live balance', async () => {
     jest.mocked(conectarDb).mockResolvedValue(catalogo);
     montar();
-    await act(async () => {});
+    await asentar();
     const contador = within(screen.getByTestId('boton-monedas')).getByTestId('contador-creditos');
     act(() => {
       PreferenciasUsuario.instancia.creditos = 75;

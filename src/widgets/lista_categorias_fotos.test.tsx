@@ -50,15 +50,21 @@ function montar(registros: Fila[]) {
       </NavigationContainer>
     </ProveedorTema>,
   );
+  // The grid lays itself out over the next frames; let it settle before looking.
+  act(() => jest.runOnlyPendingTimers());
 }
 
 const tesela = (i: number) => screen.getByTestId(`categoria-${i}`);
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
 beforeEach(() => {
+  jest.useFakeTimers();
   abiertaCon = undefined;
 });
-afterEach(() => act(() => new Promise((r) => setTimeout(r, 20))));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('category grid geometry', () => {
   test('on a 360-wide screen a column is 173 wide and a tile 101.4 tall', () => {

@@ -39,17 +39,23 @@ function montar(listaFotos: Archivo[] | undefined, esPremium = false) {
       </Pila.Navigator>
     </NavigationContainer>,
   );
+  // The grid lays itself out over the next frames; let it settle before looking.
+  act(() => jest.runOnlyPendingTimers());
 }
 
 const teselas = () => screen.queryAllByTestId(/^foto-\d+$/);
 const imagenDe = (i: number) => within(screen.getByTestId(`foto-${i}`)).UNSAFE_getByType(Image);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   orden.length = 0;
   abiertoCon = undefined;
   jest.mocked(adsconet.showInterstitialAd).mockClear();
 });
-afterEach(() => act(() => new Promise((r) => setTimeout(r, 20))));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('photo grid geometry', () => {
   test.each([
