@@ -123,8 +123,9 @@ export function Raiz() {
  * The catalogue request goes out first, without waiting for it: on a phone
  * network it is the slowest step of the cold start, and it can travel while
  * the preferences open and the first screen draws. The home screen's first
- * call joins it; a failure leaves the cache empty and the home screen shows
- * the error, exactly as if it had made the request itself.
+ * call joins it while it travels, and shows its failure like any other; one
+ * that failed before the home screen asked leaves the cache empty, so that
+ * call asks again.
  */
 export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
   conectarDb().catch(() => {});
