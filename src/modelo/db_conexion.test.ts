@@ -327,6 +327,13 @@ describe('dataBaseFromJson: integers by their written form', () => {
     ['a key longer than the scan looks at', enAdjunto(`"${'k'.repeat(100)}":1.5`)],
     ['a duplicate "size" whose last value is an integer', enAdjunto('"size":1.5,"size":7')],
     ['whitespace around the colon', enAdjunto('"ratio" :\n\t 0.5')],
+    // An integer is judged by how it is written: this many digits overflow to Infinity.
+    ['a "size" of 400 digits', enAdjunto(`"size":${'9'.repeat(400)}`)],
+    ['a negative "size" of 400 digits', enAdjunto(`"size":-${'9'.repeat(400)}`)],
+    [
+      'a "size" of 400 digits on the exact path',
+      enAdjunto(`"size":${'9'.repeat(400)},"meta":{"size":1.5}`),
+    ],
     [
       'deep nesting in an ignored key',
       enAdjunto(`"hondo":${'['.repeat(5000)}1.5${']'.repeat(5000)}`),
@@ -339,6 +346,8 @@ describe('dataBaseFromJson: integers by their written form', () => {
   test.each<[string, string, string]>([
     ['"size": 1.0', enAdjunto('"size":1.0'), `${P}.size`],
     ['"size": 1E3', enAdjunto('"size":1E3'), `${P}.size`],
+    ['"size": 1e400, which overflows', enAdjunto('"size":1e400'), `${P}.size`],
+    ['"size" of 400 digits and a fraction', enAdjunto(`"size":${'9'.repeat(400)}.5`), `${P}.size`],
     ['"size": 1e+3', enAdjunto('"size":1e+3'), `${P}.size`],
     ['"size": -2.0e1', enAdjunto('"size":-2.0e1'), `${P}.size`],
     ['"size" with spaces and a newline', enAdjunto('"size" :\n 1024.0'), `${P}.size`],

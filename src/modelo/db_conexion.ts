@@ -89,11 +89,13 @@ function booleanoOpcional(objeto: ObjetoJson, clave: string): boolean | undefine
 }
 
 // A number written with a fraction or an exponent reaches here as a
-// NumeroNoEntero, so `typeof` alone tells the written form apart.
+// NumeroNoEntero, so `typeof` alone tells the written form apart. Every other
+// number was written as digits alone, which is what an integer is, however
+// long: one of 310 digits or more decodes to Infinity and is still one.
 function comprobarEntero(objeto: ObjetoJson, clave: string): void {
   const valor = objeto[clave];
   if (valor === undefined || valor === null) return;
-  if (typeof valor !== 'number' || !Number.isInteger(valor)) {
+  if (typeof valor !== 'number' || !(Number.isInteger(valor) || !Number.isFinite(valor))) {
     throw new ErrorCatalogo(clave, 'se esperaba un entero');
   }
 }

@@ -5,12 +5,12 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset } from 'expo-media-library';
 
-import { formatoImagen, nombreArchivo } from './formato';
+import { formatoOFallo, nombreArchivo } from './formato';
 import type { Galeria } from './tipos';
 
 export const galeria: Galeria = {
   async guardarImagen(bytes) {
-    const temporal = new File(Paths.cache, nombreArchivo(formatoImagen(bytes), Date.now()));
+    const temporal = new File(Paths.cache, nombreArchivo(formatoOFallo(bytes), Date.now()));
     temporal.write(bytes);
     try {
       const activo = await Asset.create(temporal.uri);

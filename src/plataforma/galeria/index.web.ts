@@ -1,11 +1,11 @@
 // Web adapter: a browser download. The object URL is kept (never revoked) so
 // the wallpaper and share steps can still read the picture afterwards.
-import { formatoImagen, nombreArchivo } from './formato';
+import { formatoOFallo, nombreArchivo } from './formato';
 import type { Galeria } from './tipos';
 
 export const galeria: Galeria = {
   async guardarImagen(bytes) {
-    const formato = formatoImagen(bytes);
+    const formato = formatoOFallo(bytes);
     // Copied so the Blob owns its bytes whatever buffer the caller's view sits on.
     const url = URL.createObjectURL(new Blob([bytes.slice()], { type: formato.tipo }));
     const enlace = document.createElement('a');
