@@ -11,7 +11,7 @@ const COMUN = pathToFileURL(join(__dirname, 'comun.mjs')).href;
 
 type Paquetes = { [ruta: string]: { version: string; optional?: boolean } };
 
-const BLOQUEADOS: Paquetes = {
+const BASE: Paquetes = {
   '': { version: '1.0.0' },
   'node_modules/a': { version: '1.0.0' },
   'node_modules/b': { version: '2.0.0' },
@@ -61,53 +61,30 @@ process.stdout.write(String(dependenciasAlDia(process.argv[1])));`;
   return salida.toString() === 'true';
 }
 
-const CAMBIADO: Paquetes = { ...BLOQUEADOS, 'node_modules/b': { version: '2.1.0' } };
-const CON_OTRO: Paquetes = { ...BLOQUEADOS, 'node_modules/c': { version: '1.0.0' } };
-const { 'node_modules/b': _b, ...SIN_B } = BLOQUEADOS;
+const CAMBIADO: Paquetes = { ...BASE, 'node_modules/b': { version: '2.1.0' } };
+const CON_OTRO: Paquetes = { ...BASE, 'node_modules/c': { version: '1.0.0' } };
+const { 'node_modules/b': _b, ...SIN_B } = BASE;
 
 describe('dependenciasAlDia', () => {
-  test.each<[string, Caso, boolean]>([
-    [
-      'installed here from this lock',
-      { bloqueo: BLOQUEADOS, instalado: BLOQUEADOS, anotado: BLOQUEADOS },
-      true,
-    ],
-    [
-      'copied in, installed from this lock',
-      { bloqueo: BLOQUEADOS, instalado: BLOQUEADOS, anotado: null },
-      true,
-    ],
-    [
-      'copied in, from an older lock',
-      { bloqueo: CAMBIADO, instalado: BLOQUEADOS, anotado: null },
-      false,
-    ],
-    [
-      'a version changed since the last install',
-      { bloqueo: CAMBIADO, instalado: BLOQUEADOS, anotado: BLOQUEADOS },
-      false,
-    ],
-    [
-      'a package added since',
-      { bloqueo: CON_OTRO, instalado: BLOQUEADOS, anotado: BLOQUEADOS },
-      false,
-    ],
-    [
-      'a package removed since',
-      { bloqueo: SIN_B, instalado: BLOQUEADOS, anotado: BLOQUEADOS },
-      false,
-    ],
-    ['no node_modules', { bloqueo: BLOQUEADOS, instalado: null, anotado: null }, false],
-  ])('%s', (_nombre, caso, esperado) => {
-    preparar(caso);
+  // [case, the lock now, the lock node_modules came from, the lock an install recorded, up to date]
+  test.each<[string, Paquetes, Paquetes | null, Paquetes | null, boolean]>([
+    ['installed here from this lock', BASE, BASE, BASE, true],
+    ['copied in, installed from this lock', BASE, BASE, null, true],
+    ['copied in, from an older lock', CAMBIADO, BASE, null, false],
+    ['a version changed since the last install', CAMBIADO, BASE, BASE, false],
+    ['a package added since', CON_OTRO, BASE, BASE, false],
+    ['a package removed since', SIN_B, BASE, BASE, false],
+    ['no node_modules', BASE, null, null, false],
+  ])('%s', (_nombre, bloqueo, instalado, anotado, esperado) => {
+    preparar({ bloqueo, instalado, anotado });
     expect(alDia()).toBe(esperado);
   });
 
   test('a node_modules found to match gets the hash, and the next check needs nothing else', () => {
-    preparar({ bloqueo: BLOQUEADOS, instalado: BLOQUEADOS, anotado: null });
+    preparar({ bloqueo: BASE, instalado: BASE, anotado: null });
     expect(alDia()).toBe(true);
     const registro = join(carpeta, 'node_modules', '.huella-lock');
-    expect(readFileSync(registro, 'utf8')).toBe(sha256(lock(BLOQUEADOS)));
+    expect(readFileSync(registro, 'utf8')).toBe(sha256(lock(BASE)));
     // npm's record is no longer needed once the hash is there.
     rmSync(join(carpeta, 'node_modules', '.package-lock.json'));
     expect(alDia()).toBe(true);
