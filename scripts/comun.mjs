@@ -121,8 +121,10 @@ export function asegurarSistema({ java = true } = {}) {
   );
   if (faltan.length > 0) {
     if (process.getuid?.() !== 0 || !enElPath('apt-get')) {
+      const [falta, instala] =
+        faltan.length === 1 ? ['Falta', 'Instálalo'] : ['Faltan', 'Instálalos'];
       console.error(
-        `Faltan ${faltan.join(' y ')}. Instálalos con:\n  sudo apt-get install -y ${faltan.join(' ')}\n` +
+        `${falta} ${faltan.join(' y ')}. ${instala} con:\n  sudo apt-get install -y ${faltan.join(' ')}\n` +
           '(o define CHROMIUM_PATH con un Chromium ya instalado)',
       );
       process.exit(1);
