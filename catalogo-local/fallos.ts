@@ -1,5 +1,8 @@
 // Faults injected by end-to-end tests to see how the app copes with a bad
 // network or a misbehaving server.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { enviar } from './respuesta';
 
 export const RUTAS_FALLO = ['catalogo', 'archivos', 'todo'] as const;
 export const TIPOS_FALLO = ['colgar', 'cortar', 'truncar', 'estado'] as const;
@@ -68,4 +71,64 @@ export class ColaFallos {
     if (fallo.veces > 0 && --fallo.veces === 0) this.cola.splice(i, 1);
     return fallo;
   }
+}
+
+/** Requests held by a "colgar" fault until the faults are cleared or the client gives up. */
+export class Retenidas {
+  private readonly soltar = new Set<() => void>();
+
+  /** Resolves true once released, false when the client closed the connection first. */
+  retener(res: ServerResponse): Promise<boolean> {
+    return new Promise<boolean>((seguir) => {
+      const soltar = () => {
+        this.soltar.delete(soltar);
+        seguir(true);
+      };
+      this.soltar.add(soltar);
+      res.once('close', () => {
+        this.soltar.delete(soltar);
+        seguir(false);
+      });
+    });
+  }
+
+  soltarTodas(): void {
+    for (const soltar of [...this.soltar]) soltar();
+  }
+}
+
+/** What a request does after its fault: 'hecho' when the fault settled it. */
+export type Paso = 'seguir' | 'truncar' | 'hecho';
+
+export async function aplicarFallo(
+  fallo: Fallo | undefined,
+  retenidas: Retenidas,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<Paso> {
+  if (!fallo) return 'seguir';
+  if (fallo.tipo === 'cortar') {
+    req.socket.resetAndDestroy();
+    return 'hecho';
+  }
+  if (fallo.tipo === 'estado') {
+    const cuerpo =
+      fallo.cuerpo ??
+      JSON.stringify({ error: { type: 'SERVER_ERROR', message: 'Fallo simulado' } });
+    const tipo =
+      fallo.tipoContenido ??
+      (fallo.cuerpo === undefined
+        ? 'application/json; charset=utf-8'
+        : 'text/plain; charset=utf-8');
+    enviar(
+      res,
+      fallo.estado,
+      { 'Content-Type': tipo, 'Cache-Control': 'no-store' },
+      Buffer.from(cuerpo),
+    );
+    return 'hecho';
+  }
+  if (fallo.tipo === 'truncar') return 'truncar';
+  const soltada = await retenidas.retener(res);
+  return soltada && !res.destroyed ? 'seguir' : 'hecho';
 }

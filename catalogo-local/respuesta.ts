@@ -1,5 +1,6 @@
 // Low-level answers shared by every route: CORS on everything, exact
 // Content-Length (the "truncar" fault depends on it), conditional requests.
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const CORS = {
@@ -42,6 +43,56 @@ export function enviarJson(
     texto,
     envio,
   );
+}
+
+export function enviarTexto(res: ServerResponse, estado: number, texto: string, envio: Envio = {}) {
+  enviar(res, estado, { 'Content-Type': 'text/plain; charset=utf-8' }, Buffer.from(texto), envio);
+}
+
+/**
+ * Everything but the test controls is read-only: a request that is neither
+ * GET nor HEAD gets a 405 with `cuerpo` (text as is, anything else as JSON).
+ * True when it was answered so.
+ */
+export function rechazarSiNoEsLectura(
+  req: IncomingMessage,
+  res: ServerResponse,
+  cuerpo: unknown,
+  envio: Envio = {},
+): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return false;
+  res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+  if (typeof cuerpo === 'string') enviarTexto(res, 405, cuerpo, envio);
+  else enviarJson(res, 405, cuerpo, envio);
+  return true;
+}
+
+/** A file on disk under its validator: 304 when the client already holds it, else its bytes. */
+export async function enviarArchivo(
+  req: IncomingMessage,
+  res: ServerResponse,
+  cabeceras: { ETag: string } & Record<string, string>,
+  disco: string,
+  envio: Envio,
+): Promise<void> {
+  if (!envio.truncar && coincideEtag(req.headers['if-none-match'], cabeceras.ETag)) {
+    res.writeHead(304, { ...CORS, ...cabeceras });
+    res.end();
+    return;
+  }
+  enviar(res, 200, cabeceras, await readFile(disco), envio);
+}
+
+/** CORS preflight: any method and the headers asked for, remembered for ten minutes. */
+export function responderPreflight(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(204, {
+    ...CORS,
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers':
+      req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
 }
 
 export function coincideEtag(cabecera: string | undefined, etag: string): boolean {

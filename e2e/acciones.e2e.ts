@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { control, filaDelCatalogo, jornadaCompartida } from './entorno';
 
 const CARPETA = '\n\nFileManager > Pictures';
 const DESCARGA_EXITOSA =
@@ -9,25 +9,11 @@ const DESCARGA_EXITOSA =
   CARPETA;
 const YA_DESCARGADA = 'Imagen ya Descagada en:' + CARPETA;
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
-
-type Fila = {
-  fields: { Categorias: string; Archivos: { thumbnails: { full: { url: string } } }[] };
-};
+const jornada = jornadaCompartida();
 
 async function rutaCompleta(categoria: string, i: number): Promise<string> {
-  const { servidor } = jornada;
-  const respuesta = await fetch(servidor.api, {
-    headers: { Authorization: `Bearer ${servidor.token}` },
-  });
-  const { records } = (await respuesta.json()) as { records: Fila[] };
-  const fila = records.find((r) => r.fields.Categorias === categoria);
-  return new URL(fila!.fields.Archivos[i].thumbnails.full.url).pathname;
+  const fila = await filaDelCatalogo(jornada.servidor, categoria);
+  return new URL(fila.fields.Archivos[i].thumbnails.full.url).pathname;
 }
 
 /** The open notice's text, then closes it with "Cerrar". */

@@ -1,14 +1,9 @@
-import { abrirJornada, control, type Jornada } from './entorno';
+import { control, jornadaCompartida } from './entorno';
 
 const SIN_CONEXION = 'No hay Coneccion a internet';
 
 describe('the catalogue at start', () => {
-  let jornada: Jornada;
-  beforeAll(async () => {
-    jornada = await abrirJornada();
-  });
-  afterAll(() => jornada.cerrar());
-  beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+  const jornada = jornadaCompartida();
 
   test('shows the category names from the local catalogue, accents intact', async () => {
     const pagina = await jornada.nuevaPagina();
@@ -58,11 +53,7 @@ describe('the catalogue at start', () => {
 });
 
 describe('a wrong token', () => {
-  let jornada: Jornada;
-  beforeAll(async () => {
-    jornada = await abrirJornada({ token: 'patOtroToken.distinto' });
-  });
-  afterAll(() => jornada.cerrar());
+  const jornada = jornadaCompartida({ token: 'patOtroToken.distinto' });
 
   test("gets the server's 401 and the app shows the connection error", async () => {
     const pagina = await jornada.nuevaPagina({ fallosDeRed: true });

@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { configurarAnuncios, registroAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { jornadaCompartida } from './entorno';
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+const jornada = jornadaCompartida();
 
 const PESTANAS = { exclusivos: 2, premium: 3 } as const;
 

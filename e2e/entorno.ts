@@ -83,6 +83,61 @@ export async function abrirJornada(opciones: Partial<OpcionesServidor> = {}): Pr
   };
 }
 
+/**
+ * The usual set-up of a journey file (or of one describe block): one journey
+ * opened before its tests and closed after them, with the server's counters,
+ * faults and limit reset before each test. Answers the journey, usable once
+ * the tests run.
+ */
+export function jornadaCompartida(opciones: Partial<OpcionesServidor> = {}): Jornada {
+  let abierta: Jornada | undefined;
+  beforeAll(async () => {
+    abierta = await abrirJornada(opciones);
+  });
+  afterAll(() => abierta?.cerrar());
+  beforeEach(() => control(actual().servidor, 'reiniciar', 'POST'));
+  function actual(): Jornada {
+    if (!abierta) throw new Error('la jornada aún no está abierta: úsala dentro de los tests');
+    return abierta;
+  }
+  return {
+    get servidor() {
+      return actual().servidor;
+    },
+    get navegador() {
+      return actual().navegador;
+    },
+    nuevaPagina: (opcionesPagina) => actual().nuevaPagina(opcionesPagina),
+    cerrar: () => actual().cerrar(),
+  };
+}
+
+type Version = { url: string };
+
+/** A catalogue row as the API sends it to the app. */
+export type FilaCatalogo = {
+  id: string;
+  fields: {
+    Categorias: string;
+    Anuncio?: boolean;
+    Archivos: { url: string; thumbnails: { small: Version; large: Version; full: Version } }[];
+  };
+};
+
+/** A category's row, read from the server's API the way the app reads it (this counts as a request). */
+export async function filaDelCatalogo(
+  servidor: Servidor,
+  categoria: string,
+): Promise<FilaCatalogo> {
+  const respuesta = await fetch(servidor.api, {
+    headers: { Authorization: `Bearer ${servidor.token}` },
+  });
+  const { records } = (await respuesta.json()) as { records: FilaCatalogo[] };
+  const fila = records.find((r) => r.fields.Categorias === categoria);
+  if (!fila) throw new Error(`sin la categoría ${categoria}`);
+  return fila;
+}
+
 export async function control(servidor: Servidor, ruta: string, metodo = 'GET', cuerpo?: unknown) {
   const respuesta = await fetch(new URL(`/__pruebas/${ruta}`, servidor.url), {
     method: metodo,

@@ -1,14 +1,9 @@
 import { configurarAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { control, jornadaCompartida } from './entorno';
 
 const SIN_CONEXION = 'No hay Coneccion a internet';
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+const jornada = jornadaCompartida();
 
 describe('failures', () => {
   test('catalogue down: the error under the full top bar, tabs still move, the banner strip stays', async () => {

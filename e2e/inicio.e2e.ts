@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada, problemasDeConsola } from './entorno';
+import { control, jornadaCompartida, problemasDeConsola } from './entorno';
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+const jornada = jornadaCompartida();
 
 /** The element's box once it has stopped moving (a tab page slides in). */
 async function caja(pagina: Page, selector: ReturnType<Page['getByTestId']>) {

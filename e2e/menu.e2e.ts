@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { jornadaCompartida } from './entorno';
 
 // The deployment settings the bundle was exported with (the local defaults unless set).
 // Read by name: the Expo Babel preset would rewrite a literal process.env.EXPO_PUBLIC_ access.
@@ -21,12 +21,7 @@ const ACERCA =
 const COMPARTIR =
   'Descarga la mejor app de Mirabloom.\n\n 👇👇👇👇👇 \n¡Descarga ahora!\n' + ajustes.urlTienda;
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+const jornada = jornadaCompartida();
 
 /** Waits until the side menu has finished sliding to the given state. */
 async function esperarMenu(pagina: Page, abierto: boolean) {

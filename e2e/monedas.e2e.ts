@@ -5,16 +5,11 @@ import {
   configurarAnuncios,
   registroAnuncios,
 } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { jornadaCompartida } from './entorno';
 
 const FELICIDADES = '¡Felicidades, Ganaste 100 Creditos!';
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
+const jornada = jornadaCompartida();
 
 const direccion = (ruta: string) => new URL(ruta, jornada.servidor.url).toString();
 // The panel's balance line; other coin counters (a top bar's) share the test id.

@@ -1,31 +1,11 @@
 import { configurarAnuncios } from './anuncios_simulados';
-import { abrirJornada, control, type Jornada } from './entorno';
+import { filaDelCatalogo, jornadaCompartida } from './entorno';
 
-let jornada: Jornada;
-beforeAll(async () => {
-  jornada = await abrirJornada();
-});
-afterAll(() => jornada.cerrar());
-beforeEach(() => control(jornada.servidor, 'reiniciar', 'POST'));
-
-type Fila = {
-  fields: { Categorias: string; Archivos: { thumbnails: { large: { url: string } } }[] };
-};
-
-async function filaDelCatalogo(nombre: string): Promise<Fila> {
-  const { servidor } = jornada;
-  const respuesta = await fetch(servidor.api, {
-    headers: { Authorization: `Bearer ${servidor.token}` },
-  });
-  const { records } = (await respuesta.json()) as { records: Fila[] };
-  const fila = records.find((r) => r.fields.Categorias === nombre);
-  if (!fila) throw new Error(`sin la categoría ${nombre}`);
-  return fila;
-}
+const jornada = jornadaCompartida();
 
 describe('browsing by category', () => {
   test('categories tab, a category page with its own pictures, back to the same tab', async () => {
-    const oceano = await filaDelCatalogo('Océano');
+    const oceano = await filaDelCatalogo(jornada.servidor, 'Océano');
     const pagina = await jornada.nuevaPagina();
     await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
     await pagina.goto(jornada.servidor.url);

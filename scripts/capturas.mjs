@@ -6,19 +6,13 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { asegurarDependencias, bin, buscarChromium, exportarWeb, raiz } from './comun.mjs';
+import { asegurarDependencias, asegurarSistema, bin, exportarWeb, raiz } from './comun.mjs';
 
 const CARPETA = join(raiz, 'docs', 'capturas');
 const TAMANO = { width: 412, height: 860 };
 
+const chromium = asegurarSistema({ java: false });
 asegurarDependencias();
-const chromium = buscarChromium();
-if (!chromium) {
-  console.error(
-    'No se encontró Chromium: instálalo (apt-get install -y chromium) o define CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
 const codigoExport = await exportarWeb();
 if (codigoExport !== 0) process.exit(codigoExport);
 

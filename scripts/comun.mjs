@@ -21,13 +21,55 @@ export function ejecutar(comando, argumentos = [], opciones = {}) {
   });
 }
 
-/** Installs the dependencies when node_modules is missing or older than the lock file. */
+const sha256 = (datos) => createHash('sha256').update(datos).digest('hex');
+
+function leerJson(ruta) {
+  try {
+    return JSON.parse(readFileSync(ruta, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether npm's own record of what it installed (node_modules/.package-lock.json)
+ * agrees with the lock file: every installed package as locked, and only
+ * optional ones (other platforms' builds) left out.
+ */
+function instaladoDesdeElLock(carpeta, lock) {
+  const instalado = leerJson(join(carpeta, 'node_modules', '.package-lock.json'))?.packages;
+  const bloqueado = { ...lock?.packages };
+  delete bloqueado[''];
+  if (!instalado) return false;
+  for (const [ruta, paquete] of Object.entries(instalado)) {
+    if (JSON.stringify(paquete) !== JSON.stringify(bloqueado[ruta])) return false;
+  }
+  return Object.entries(bloqueado).every(
+    ([ruta, paquete]) => ruta in instalado || paquete.optional || paquete.devOptional,
+  );
+}
+
+/**
+ * Whether node_modules was installed from this very lock file. File times say
+ * nothing here (a clone gives every file a new one): the lock's hash is kept
+ * in node_modules after an install, and a node_modules installed some other
+ * way (copied in) is checked against npm's own record, then given the hash.
+ */
+export function dependenciasAlDia(carpeta = raiz) {
+  const lock = join(carpeta, 'package-lock.json');
+  const registro = join(carpeta, 'node_modules', '.huella-lock');
+  if (!existsSync(lock)) return existsSync(join(carpeta, 'node_modules', '.package-lock.json'));
+  const huella = sha256(readFileSync(lock));
+  if (existsSync(registro) && readFileSync(registro, 'utf8') === huella) return true;
+  if (!instaladoDesdeElLock(carpeta, leerJson(lock))) return false;
+  writeFileSync(registro, huella);
+  return true;
+}
+
+/** Installs the dependencies unless `dependenciasAlDia`; records the lock's hash after. */
 export function asegurarDependencias() {
-  const marca = join(raiz, 'node_modules', '.package-lock.json');
+  if (dependenciasAlDia()) return;
   const lock = join(raiz, 'package-lock.json');
-  const faltan =
-    !existsSync(marca) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marca).mtimeMs);
-  if (!faltan) return;
   console.log('Instalando dependencias…');
   const orden = existsSync(lock)
     ? ['ci', '--no-audit', '--no-fund']
@@ -37,19 +79,15 @@ export function asegurarDependencias() {
     console.error('npm no pudo instalar las dependencias.');
     process.exit(resultado.status ?? 1);
   }
+  if (existsSync(lock)) {
+    writeFileSync(join(raiz, 'node_modules', '.huella-lock'), sha256(readFileSync(lock)));
+  }
 }
 
-/** Chromium from CHROMIUM_PATH or the PATH; undefined when there is none. */
-export function buscarChromium() {
-  const configurado = process.env.CHROMIUM_PATH;
-  if (configurado && existsSync(configurado)) return configurado;
+/** The first of these programs found on the PATH; undefined when there is none. */
+function enElPath(...nombres) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nombre of [
-      'chromium',
-      'chromium-browser',
-      'google-chrome',
-      'google-chrome-stable',
-    ]) {
+    for (const nombre of nombres) {
       const ruta = join(dir, nombre);
       if (dir && existsSync(ruta)) return ruta;
     }
@@ -57,8 +95,76 @@ export function buscarChromium() {
   return undefined;
 }
 
+/** Chromium from CHROMIUM_PATH or the PATH; undefined when there is none. */
+export function buscarChromium() {
+  const configurado = process.env.CHROMIUM_PATH;
+  if (configurado && existsSync(configurado)) return configurado;
+  return enElPath('chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable');
+}
+
+/** Debian packages the checks need, each with how to tell it is missing. */
+const PAQUETES = {
+  chromium: () => !buscarChromium(),
+  // The Android checks compile Kotlin and Java sources.
+  'openjdk-17-jdk-headless': () => !enElPath('javac'),
+};
+
+/**
+ * Makes sure the machine has what the checks need beyond node_modules
+ * (Chromium for the browser journeys; with `java`, a JDK). As root with
+ * apt-get it installs what is missing; otherwise it stops, printing the one
+ * command that would. Answers Chromium's path.
+ */
+export function asegurarSistema({ java = true } = {}) {
+  const faltan = Object.keys(PAQUETES).filter(
+    (paquete) => (java || paquete === 'chromium') && PAQUETES[paquete](),
+  );
+  if (faltan.length > 0) {
+    if (process.getuid?.() !== 0 || !enElPath('apt-get')) {
+      const [falta, instala] =
+        faltan.length === 1 ? ['Falta', 'Instálalo'] : ['Faltan', 'Instálalos'];
+      console.error(
+        `${falta} ${faltan.join(' y ')}. ${instala} con:\n  sudo apt-get install -y ${faltan.join(' ')}\n` +
+          '(o define CHROMIUM_PATH con un Chromium ya instalado)',
+      );
+      process.exit(1);
+    }
+    console.log(`Instalando ${faltan.join(' y ')} con apt-get…`);
+    const entorno = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const argumentos of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', ...faltan],
+    ]) {
+      // dpkg's progress is noise here; its errors arrive on stderr.
+      const resultado = spawnSync('apt-get', argumentos, {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: entorno,
+      });
+      if (resultado.status !== 0) {
+        console.error(`apt-get ${argumentos.join(' ')} falló.`);
+        process.exit(resultado.status ?? 1);
+      }
+    }
+  }
+  const chromium = buscarChromium();
+  if (!chromium) {
+    console.error('No se encontró Chromium tras instalarlo: define CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  return chromium;
+}
+
+/** The browser journeys (jest with the e2e config) against the web export in dist/. */
+export function ejecutarJornadas(chromium, argumentos = []) {
+  return ejecutar(bin('jest'), ['--config', 'e2e/jest.config.js', ...argumentos], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+}
+
 const ENTRADAS_WEB = [
   'index.ts',
+  // The app's local defaults come from the catalogue server's file.
+  'catalogo-local/predeterminados.json',
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',

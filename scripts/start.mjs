@@ -7,8 +7,12 @@ asegurarDependencias();
 const codigoExport = await exportarWeb();
 if (codigoExport !== 0) process.exit(codigoExport);
 
-const argumentos = process.argv.slice(2);
-if (!argumentos.includes('--puerto')) argumentos.push('--puerto', '8787');
+// The port, token and base default to the server's own (catalogo-local/predeterminados.json).
 process.exit(
-  await ejecutar(bin('tsx'), ['catalogo-local/servidor.ts', '--web', 'dist', ...argumentos]),
+  await ejecutar(bin('tsx'), [
+    'catalogo-local/servidor.ts',
+    '--web',
+    'dist',
+    ...process.argv.slice(2),
+  ]),
 );

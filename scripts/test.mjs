@@ -6,22 +6,15 @@ import { join } from 'node:path';
 
 import {
   asegurarDependencias,
+  asegurarSistema,
   bin,
-  buscarChromium,
   ejecutar,
   exportarWeb,
   raiz,
 } from './comun.mjs';
 
+const chromium = asegurarSistema();
 asegurarDependencias();
-
-const chromium = buscarChromium();
-if (!chromium) {
-  console.error(
-    'No se encontró Chromium: instálalo (apt-get install -y chromium) o define CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
 
 const resultados = join(raiz, '.cache', 'resultados');
 mkdirSync(resultados, { recursive: true });

@@ -1,5 +1,7 @@
 // Deployment settings. Kept free of app imports so app.config.ts can run the
 // same checks at build time that the app runs at start.
+// The local defaults are catalogo-local's own, read from the file it uses.
+import local from '../../catalogo-local/predeterminados.json';
 
 export type Ajustes = {
   /** Full list-records URL of the catalogue table: https://api.airtable.com/v0/{base}/Imagenes */
@@ -30,9 +32,9 @@ export type Entorno = {
   EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO?: string;
 };
 
-export const BASE_LOCAL = 'appMirabloomLocal';
-export const TOKEN_LOCAL = 'patMirabloomLocal.soloLectura';
-export const PUERTO_LOCAL = 8787;
+export const BASE_LOCAL = local.base;
+export const TOKEN_LOCAL = local.token;
+export const PUERTO_LOCAL = local.puerto;
 /** Android emulators reach the host's loopback through this address. */
 const HOST_LOCAL_NATIVO = 'http://10.0.2.2:' + PUERTO_LOCAL;
 
