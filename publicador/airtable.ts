@@ -74,6 +74,7 @@ export class LectorAirtable {
     token: string,
     /** Called after each page arrives, before the next is asked for. */
     private readonly alLeerPagina: (pagina: number) => Promise<void> | void = () => {},
+    private readonly tamanoPagina = TAMANO_PAGINA,
   ) {
     const cliente = new Airtable({ apiKey: token, endpointUrl: origen.endpointUrl });
     this.tabla = cliente.base(origen.base).table(origen.tabla);
@@ -83,7 +84,7 @@ export class LectorAirtable {
     const filas: FilaAirtable[] = [];
     let paginas = 0;
     return new Promise((resolver, rechazar) => {
-      this.tabla.select({ pageSize: TAMANO_PAGINA, fields: CAMPOS }).eachPage(
+      this.tabla.select({ pageSize: this.tamanoPagina, fields: CAMPOS }).eachPage(
         (registros, siguiente) => {
           paginas++;
           for (const r of registros) filas.push((r as unknown as Registro)._rawJson);

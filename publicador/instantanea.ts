@@ -93,7 +93,9 @@ export function imagenesDeInstantanea(
     for (const a of fila.fields.Archivos) {
       const objeto = (m: Miniatura, tipo: string): Objeto | undefined => {
         const clave = CLAVE.exec(m?.url ?? '');
-        return clave ? { clave: clave[1], ancho: m.width, alto: m.height, bytes: 0, tipo } : undefined;
+        return clave
+          ? { clave: clave[1], ancho: m.width, alto: m.height, bytes: 0, tipo }
+          : undefined;
       };
       const full = objeto(a.thumbnails.full, a.type);
       const large = objeto(a.thumbnails.large, 'image/webp');

@@ -92,7 +92,9 @@ export function leerArgumentos(argv: string[]): Lectura {
   if (valores.has('--endpoint') && !s3) return { error: '--endpoint solo tiene sentido con --s3' };
   const maxPerdidas = leerPorcentaje(valores.get('--max-perdidas') ?? '20%');
   if (maxPerdidas === null) {
-    return { error: `--max-perdidas debe ser un porcentaje entre 0% y 100%, no "${valores.get('--max-perdidas')}"` };
+    return {
+      error: `--max-perdidas debe ser un porcentaje entre 0% y 100%, no "${valores.get('--max-perdidas')}"`,
+    };
   }
   const textoConcurrencia = valores.get('--concurrencia') ?? '6';
   const concurrencia = /^\d+$/.test(textoConcurrencia) ? Number(textoConcurrencia) : 0;

@@ -18,7 +18,9 @@ export async function enParalelo<T, R>(
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(limite, elementos.length)) }, trabajador));
+  await Promise.all(
+    Array.from({ length: Math.max(1, Math.min(limite, elementos.length)) }, trabajador),
+  );
   if (fallo) throw fallo.error;
   return resultados;
 }

@@ -28,6 +28,8 @@ export type OpcionesPublicar = {
   /** When progress goes to a terminal, the counter redraws one line there. */
   terminal?: NodeJS.WriteStream;
   alLeerPagina?: (pagina: number) => Promise<void> | void;
+  /** Rows per listing page (Airtable's maximum, 100, unless a test wants several pages). */
+  tamanoPagina?: number;
 };
 
 export type Resumen = {
@@ -68,7 +70,12 @@ async function ultimaInstantanea(destinos: Destino[]): Promise<string | undefine
 
 export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
   const linea = opciones.linea ?? (() => {});
-  const lector = new LectorAirtable(opciones.airtable, opciones.token, opciones.alLeerPagina);
+  const lector = new LectorAirtable(
+    opciones.airtable,
+    opciones.token,
+    opciones.alLeerPagina,
+    opciones.tamanoPagina,
+  );
   const listado = await lector.listar();
   const { filas } = listado;
   linea(`Leídas ${filas.length} filas en ${listado.paginas} páginas`);
@@ -113,19 +120,25 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
   try {
     const imagenes = new Map<string, Imagen>();
     const progreso = new Progreso('Imágenes', tareas.length, linea, opciones.terminal);
-    await enParalelo(tareas, opciones.concurrencia ?? CONCURRENCIA, async (tarea) => {
-      const fila = nombreFila(tarea.fila);
-      const archivo = nombreArchivo(tarea.adjunto, tarea.indice);
-      try {
-        const imagen = await mirarImagen(tarea, anteriores, enTodos, preparacion, lector);
-        imagenes.set(tarea.adjunto.id, imagen);
-        const aviso = avisoDeTamano(fila, archivo, imagen.full.ancho, imagen.full.alto);
-        if (aviso) problemas.push(aviso);
-      } catch (e) {
-        problemas.push({ nivel: 'error', fila, archivo, mensaje: (e as Error).message });
-      }
-      progreso.avanzar();
-    });
+    // Downloads end in any order; their problems are kept in the table's.
+    const deImagenes = await enParalelo(
+      tareas,
+      opciones.concurrencia ?? CONCURRENCIA,
+      async (tarea): Promise<Problema | undefined> => {
+        const fila = nombreFila(tarea.fila);
+        const archivo = nombreArchivo(tarea.adjunto, tarea.indice);
+        try {
+          const imagen = await mirarImagen(tarea, anteriores, enTodos, preparacion, lector);
+          imagenes.set(tarea.adjunto.id, imagen);
+          return avisoDeTamano(fila, archivo, imagen.full.ancho, imagen.full.alto);
+        } catch (e) {
+          return { nivel: 'error', fila, archivo, mensaje: (e as Error).message };
+        } finally {
+          progreso.avanzar();
+        }
+      },
+    );
+    for (const p of deImagenes) if (p) problemas.push(p);
     if (hayErrores()) return { ok: false, problemas: ordenar(problemas, filas) };
 
     let texto: string;
@@ -198,8 +211,7 @@ async function mirarImagen(
     renovar: async () => {
       const nueva = await lector.releer(fila.id);
       const igual = adjuntosDe(nueva).find((a) => (a as Adjunto).id === adjunto.id) as
-        | Adjunto
-        | undefined;
+        Adjunto | undefined;
       if (!igual) throw new Error('el adjunto ya no está en la fila');
       return igual.url;
     },
@@ -228,7 +240,12 @@ async function escribir(
     const faltan = [...objetos].filter(([clave]) => !existentes[d].has(clave));
     omitidos += objetos.size - faltan.length;
     const total = faltan.length + 2;
-    const progreso = new Progreso(`Subidas a ${destino.descripcion}`, total, opciones.linea ?? (() => {}), opciones.terminal);
+    const progreso = new Progreso(
+      `Subidas a ${destino.descripcion}`,
+      total,
+      opciones.linea ?? (() => {}),
+      opciones.terminal,
+    );
     const anotar = (clave: string, n: number) => {
       claves.add(clave);
       lista.push(opciones.destinos.length > 1 ? `${destino.descripcion}: ${clave}` : clave);

@@ -11,7 +11,13 @@ declare module 's3rver' {
     configureBuckets?: { name: string; configs?: unknown[] }[];
   };
 
+  /** One store-side notification; a put is "ObjectCreated:Put". */
+  export type EventoS3 = {
+    Records: { eventName: string; s3: { object: { key: string; size: number } } }[];
+  };
+
   export default class S3rver {
+    on(evento: 'event', oyente: (e: EventoS3) => void): this;
     constructor(opciones: Opciones);
     run(): Promise<AddressInfo>;
     close(): Promise<void>;

@@ -54,7 +54,8 @@ function problemasDeAdjunto(fila: string, adjunto: unknown, i: number): Problema
     }
   }
   if (typeof adj.id !== 'string' || adj.id === '') problemas.push(error('el adjunto no tiene id'));
-  if (typeof adj.url !== 'string' || adj.url === '') problemas.push(error('el adjunto no tiene url'));
+  if (typeof adj.url !== 'string' || adj.url === '')
+    problemas.push(error('el adjunto no tiene url'));
   return problemas;
 }
 
@@ -129,5 +130,9 @@ export function perdidas(
 ): { perdidas: number; total: number; fraccion: number } {
   let n = 0;
   for (const id of anteriores) if (!actuales.has(id)) n++;
-  return { perdidas: n, total: anteriores.size, fraccion: anteriores.size ? n / anteriores.size : 0 };
+  return {
+    perdidas: n,
+    total: anteriores.size,
+    fraccion: anteriores.size ? n / anteriores.size : 0,
+  };
 }
