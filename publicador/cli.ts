@@ -5,6 +5,10 @@ import { AYUDA, leerArgumentos } from './opciones';
 import { publicar } from './publicar';
 import { textoProblema } from './tipos';
 
+// The project runs on Node 20; the S3 SDK's notice about later releases
+// needing Node 22 would otherwise end every publish.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 function main(): Promise<number> | number {
   const lectura = leerArgumentos(process.argv.slice(2));
   if ('ayuda' in lectura) {
