@@ -106,13 +106,7 @@ test('a server error that quotes the token is printed with the token masked', as
 });
 
 test.each([
-  [
-    'no token in the environment',
-    normales,
-    null,
-    2,
-    /falta la variable de entorno AIRTABLE_TOKEN/,
-  ],
+  ['no token in the environment', normales, null, 2, /falta la variable de entorno AIRTABLE_TOKEN/],
   ['a wrong token', normales, `${TOKEN}x`, 1, /401 AUTHENTICATION_REQUIRED/],
   [
     'no destination',
