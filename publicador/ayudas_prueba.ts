@@ -1,0 +1,91 @@
+// Shared by the publisher's tests: a catalogo-local of small pictures on a
+// free 127.0.0.1 port, with its test controls, and temporary folders.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { type ServidorCatalogo, iniciarCatalogo } from '../catalogo-local/catalogo';
+
+import { leerUrlAirtable } from './airtable';
+import type { Destino } from './destinos';
+import { type OpcionesPublicar, publicar } from './publicar';
+
+/** A token no test ever types twice: finding it anywhere means it leaked. */
+export const TOKEN = `patPruebaPublicador.${Math.random().toString(36).slice(2)}Secreto`;
+export const URL_PUBLICA = 'https://cdn.ejemplo.test/mirabloom/';
+
+export function carpetaTemporal(prefijo = 'publicador-prueba-'): { ruta: string; borrar(): void } {
+  const ruta = mkdtempSync(join(tmpdir(), prefijo));
+  return { ruta, borrar: () => rmSync(ruta, { recursive: true, force: true }) };
+}
+
+/** 11 rows, 23 pictures of 108×192: quick to paint, enough to page through. */
+export function catalogoDePrueba(cache: string): Promise<ServidorCatalogo> {
+  return iniciarCatalogo({
+    puerto: 0,
+    cache,
+    muestra: { porCategoria: 2, recientes: 3, alto: 192 },
+    hilos: 2,
+    pruebas: true,
+    limitePorSegundo: null,
+    token: TOKEN,
+    registro: () => {},
+  });
+}
+
+export async function control(servidor: ServidorCatalogo, ruta: string, cuerpo?: unknown) {
+  const r = await fetch(new URL(`/__pruebas/${ruta}`, servidor.url), {
+    method: cuerpo === undefined && ruta === 'contadores' ? 'GET' : 'POST',
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  if (!r.ok) throw new Error(`control ${ruta}: ${r.status} ${await r.text()}`);
+  return r.json() as Promise<{ catalogo: number; archivos: { [ruta: string]: number } }>;
+}
+
+/** The base's rows as catalogo-local answers them, to build bad variants from. */
+export async function filasDelServidor(servidor: ServidorCatalogo) {
+  const r = await fetch(servidor.api, { headers: { Authorization: `Bearer ${TOKEN}` } });
+  return ((await r.json()) as { records: { id: string; fields: { [c: string]: unknown } }[] })
+    .records;
+}
+
+/** The next catalogue request answers `cuerpo` as if it were the base. */
+export function servirCuerpo(servidor: ServidorCatalogo, cuerpo: unknown, veces = 1) {
+  return control(servidor, 'fallos', {
+    ruta: 'catalogo',
+    tipo: 'estado',
+    estado: 200,
+    veces,
+    cuerpo: JSON.stringify(cuerpo),
+    tipoContenido: 'application/json; charset=utf-8',
+  });
+}
+
+export function publicarDesde(
+  servidor: ServidorCatalogo,
+  destinos: Destino[],
+  extra: Partial<OpcionesPublicar> = {},
+) {
+  return publicar({
+    airtable: leerUrlAirtable(servidor.api),
+    token: TOKEN,
+    urlPublica: URL_PUBLICA,
+    destinos,
+    maxPerdidas: 0.2,
+    ...extra,
+  });
+}
+
+/** Every file under a folder, relative path → bytes. */
+export function arbol(raiz: string): Map<string, Buffer> {
+  const archivos = new Map<string, Buffer>();
+  const visitar = (carpeta: string) => {
+    for (const nombre of readdirSync(carpeta)) {
+      const ruta = join(carpeta, nombre);
+      if (statSync(ruta).isDirectory()) visitar(ruta);
+      else archivos.set(relative(raiz, ruta), readFileSync(ruta));
+    }
+  };
+  visitar(raiz);
+  return archivos;
+}

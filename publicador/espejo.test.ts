@@ -1,0 +1,59 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { carpetaTemporal } from './ayudas_prueba';
+import { hash16, prepararImagen } from './espejo';
+
+test('the original is kept byte for byte; large is 720 px wide WebP, small much smaller', async () => {
+  const carpeta = carpetaTemporal();
+  try {
+    const original = await sharp({
+      create: { width: 1200, height: 2400, channels: 3, background: { r: 200, g: 40, b: 90 } },
+    })
+      .png()
+      .toBuffer();
+    const imagen = await prepararImagen(original, carpeta.ruta, () => false);
+    const h = hash16(original);
+    expect(imagen.full).toEqual({
+      clave: `img/${h}-full.png`,
+      ancho: 1200,
+      alto: 2400,
+      bytes: original.length,
+      tipo: 'image/png',
+    });
+    expect(readFileSync(join(carpeta.ruta, imagen.full.clave)).equals(original)).toBe(true);
+    expect([imagen.large.clave, imagen.large.ancho, imagen.large.alto]).toEqual([
+      `img/${h}-large.webp`,
+      720,
+      1440,
+    ]);
+    const large = await sharp(readFileSync(join(carpeta.ruta, imagen.large.clave))).metadata();
+    expect([large.format, large.width, large.height]).toEqual(['webp', 720, 1440]);
+    expect(imagen.small.ancho).toBeLessThan(100);
+
+    // What the destination already holds is not prepared again.
+    const otra = carpetaTemporal();
+    try {
+      await prepararImagen(original, otra.ruta, (clave) => clave !== imagen.small.clave);
+      expect(existsSync(join(otra.ruta, imagen.full.clave))).toBe(false);
+      expect(existsSync(join(otra.ruta, imagen.small.clave))).toBe(true);
+    } finally {
+      otra.borrar();
+    }
+  } finally {
+    carpeta.borrar();
+  }
+});
+
+test('a file that is not a picture is refused', async () => {
+  const carpeta = carpetaTemporal();
+  try {
+    await expect(
+      prepararImagen(Buffer.from('%PDF-1.4'), carpeta.ruta, () => false),
+    ).rejects.toThrow('no es una imagen');
+  } finally {
+    carpeta.borrar();
+  }
+});
