@@ -252,6 +252,12 @@ describe('Airtable errors', () => {
     expect(await r.json()).toEqual({ error: { type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE' } });
   });
 
+  test('a request for * is 400, not a server error', async () => {
+    const r = await pedirCrudo(servidor, '*');
+    expect(r.estado).toBe(400);
+    expect(JSON.parse(r.cuerpo.toString())).toEqual({ error: { type: 'INVALID_REQUEST_TARGET' } });
+  });
+
   test('writes are refused', async () => {
     const r = await fetch(servidor.api, { method: 'POST', headers: AUTH, body: '{}' });
     expect(r.status).toBe(405);

@@ -72,6 +72,15 @@ function rutaDe(ruta: string): Ruta {
   return atenderWeb;
 }
 
+/** The request's URL, from a path or an absolute URL; undefined for any other target. */
+function urlDePeticion(destino: string): URL | undefined {
+  try {
+    return new URL(destino.startsWith('/') ? `http://127.0.0.1${destino}` : destino);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<ServidorCatalogo> {
   const registro: Linea =
     opciones.registro ?? ((l) => process.stderr.write(`catalogo-local: ${l}\n`));
@@ -102,9 +111,10 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
   };
 
   async function atender(req: IncomingMessage, res: ServerResponse) {
-    const destino = req.url ?? '/';
-    const url = new URL(destino.startsWith('/') ? `http://127.0.0.1${destino}` : destino);
     if (req.method === 'OPTIONS') return responderPreflight(req, res);
+    const url = urlDePeticion(req.url ?? '/');
+    // "*" or any other target that names no resource is the client's fault, not ours.
+    if (!url) return enviarJson(res, 400, { error: { type: 'INVALID_REQUEST_TARGET' } });
     await rutaDe(url.pathname)(estado, req, res, url);
   }
 
