@@ -3,14 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
-import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
 import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
 import { BonificadoPropio } from './bonificado_propio';
 
-export const RECOMPENSA_MONEDAS = 100;
+export { RECOMPENSA_MONEDAS };
 export const TEXTO_RECOMPENSA = '¡Felicidades, Ganaste 100 Creditos!';
 
 /** The earn-coins panel: the balance and a button that plays a rewarded ad for 100 coins. */
@@ -35,8 +35,7 @@ export function GanarMonedas() {
     () =>
       panel.current?._showRewardedAd(() => {
         // The ad network's amount is ignored: every reward is worth the same to the app.
-        const preferencias = PreferenciasUsuario.instancia;
-        preferencias.creditos = preferencias.creditos + RECOMPENSA_MONEDAS;
+        sumarRecompensa();
         mensajeInformativo(TEXTO_RECOMPENSA);
       }),
     [],

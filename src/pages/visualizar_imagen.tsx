@@ -16,11 +16,11 @@ import {
   View,
 } from 'react-native';
 
-import { Ads, adsconet } from '../anuncios/ads';
+import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
-import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import type { Archivo } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
@@ -37,7 +37,7 @@ import {
 } from '../widgets/mensaje_imagen_guardada';
 import { miniMenuBoton } from '../widgets/minimenu';
 
-export const PRECIO_DESBLOQUEO = 25;
+export { PRECIO_DESBLOQUEO };
 export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 /** How long the coin unlock's progress notice stays up. */
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
@@ -63,15 +63,11 @@ export function muestraCandado(archivo: Archivo, esPremium: boolean): boolean {
 type Visor = { banner: Banner; anuncio: BonificadoPropio };
 
 /**
- * The viewer's start, once, in this order: its banner (load requested before
- * the strip is first drawn), an interstitial, the ad service's rewarded
- * loader (its result unused) and then the viewer's own rewarded ad.
+ * The viewer's start, once: the ads every screen with a banner starts, and
+ * then the viewer's own rewarded ad.
  */
 function iniciarVisor(anuncio: BonificadoPropio): Visor {
-  const banner = adsconet.bannerAdsInicializador(Ads.bannerHome);
-  adsconet.cargarBanner(banner);
-  void adsconet.loadInterstitialAd();
-  adsconet.cargarAnuncioRecompensado().catch(() => {});
+  const banner = iniciarAnunciosPantalla();
   anuncio._createRewardedAd();
   return { banner, anuncio };
 }
@@ -278,15 +274,14 @@ export function VisualizarPantalla({ route }: Props) {
   // `_transaccionCompra`: pays 25 coins for page i.
   const transaccionCompra = useCallback(
     (i: number) => {
-      const preferencias = PreferenciasUsuario.instancia;
-      if (preferencias.creditos < PRECIO_DESBLOQUEO) {
+      if (!alcanzaParaDesbloquear()) {
         // Coins earned inside that dialog do not unlock by themselves: the user taps again.
         void solicitaMonedas();
         return;
       }
       onLoadingSaveData(true, '');
       const progreso = idUltimoDialogo();
-      preferencias.creditos = preferencias.creditos - PRECIO_DESBLOQUEO;
+      pagarDesbloqueo();
       // Closes only its own notice, and only while it is on top: the user may have
       // dismissed it already, and then the viewer or another dialog is on top.
       setTimeout(() => {
