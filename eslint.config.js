@@ -17,6 +17,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A cycle makes start-up order decide which side sees the other half-built.
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -11,12 +11,9 @@ import { galeria } from '../plataforma/galeria';
 import { http } from '../plataforma/http';
 import { imprimir } from '../utils/consola';
 import { checkStoragePermission } from '../utils/globales';
-import {
-  mensajeInformativo,
-  onLoadingSaveData,
-  solicitaFondoPantalla,
-  TEXTO_CARPETA_IMAGENES,
-} from '../widgets/mensaje_imagen_guardada';
+import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
+import { solicitaFondoPantalla } from '../widgets/dialogo_fondo';
+import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 
 export const TEXTO_DESCARGA_EXITOSA =
   '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:';

@@ -10,11 +10,11 @@ import {
 } from '../plataforma/anuncios/falso';
 import { ProveedorTema } from '../tema_interfas/tema_ui';
 import { escucharConsola } from '../utils/consola';
-import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { GanarMonedas } from './ganar_monedas';
 
 jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
-jest.mock('../widgets/mensaje_imagen_guardada', () => ({ mensajeInformativo: jest.fn() }));
+jest.mock('../widgets/dialogo_aviso', () => ({ mensajeInformativo: jest.fn() }));
 
 const prefs = PreferenciasUsuario.instancia;
 let lineas: string[];

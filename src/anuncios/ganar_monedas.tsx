@@ -7,7 +7,7 @@ import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
-import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { BonificadoPropio } from './bonificado_propio';
 
 export { RECOMPENSA_MONEDAS };

@@ -13,12 +13,14 @@ import {
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
-import { bannerAds } from '../utils/globales';
+import { bannerAds } from '../widgets/franja_banner';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
 import { contenidoMenu } from '../widgets/menu_drawer';
-import { AvisoDesplazamiento, myAppBar, PESTANAS } from '../widgets/myappbar';
+import { AvisoDesplazamiento } from '../widgets/desplazamiento';
+import { myAppBar } from '../widgets/myappbar';
+import { PESTANAS } from '../widgets/pestanas';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 

@@ -27,14 +27,12 @@ import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
-import { ALTO_FRANJA_BANNER, bannerAds } from '../utils/globales';
+import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { useAncho } from '../utils/tamano_pantalla';
-import {
-  mensajeInformativo,
-  onLoadingSaveData,
-  solicitaDesbloquearImagen,
-  solicitaMonedas,
-} from '../widgets/mensaje_imagen_guardada';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
+import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
+import { solicitaMonedas } from '../widgets/dialogo_monedas';
+import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import { miniMenuBoton } from '../widgets/minimenu';
 
 export { PRECIO_DESBLOQUEO };

@@ -1,5 +1,5 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
+import { type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -9,14 +9,13 @@ import type { RutasPila } from '../navegacion/tipos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import {
-  AJUSTES_CUADRICULA,
   altoTesela,
-  ImagenRed,
+  Cuadricula,
   RELLENO_CUADRICULA,
   rellenoDeCelda,
   SEPARACION,
-} from './lista_principal_fotos';
-import { useAlDesplazar } from './myappbar';
+} from './cuadricula';
+import { ImagenRed } from './imagen_red';
 
 const COLUMNAS = 2;
 const CELDAS_DE_ALTO = 0.6;
@@ -147,8 +146,6 @@ export function CategoriasFotos({ registros }: Props) {
     [_imagenCategoria],
   );
 
-  const alDesplazar = useAlDesplazar();
-
   return (
     <View style={estilos.marco}>
       <Text
@@ -163,15 +160,7 @@ export function CategoriasFotos({ registros }: Props) {
         Categorias
       </Text>
       <View style={estilos.marco} onLayout={(e) => setAnchoVista(e.nativeEvent.layout.width)}>
-        <FlashList
-          data={registros}
-          numColumns={COLUMNAS}
-          renderItem={renderItem}
-          extraData={alto}
-          {...AJUSTES_CUADRICULA}
-          contentContainerStyle={estilos.contenido}
-          onScroll={alDesplazar}
-        />
+        <Cuadricula datos={registros} columnas={COLUMNAS} renderItem={renderItem} alto={alto} />
       </View>
     </View>
   );
@@ -180,7 +169,6 @@ export function CategoriasFotos({ registros }: Props) {
 const estilos = StyleSheet.create({
   marco: { flex: 1 },
   encabezado: { textAlign: 'center' },
-  contenido: { padding: RELLENO_CUADRICULA },
   tesela: { borderRadius: RADIO, overflow: 'hidden', backgroundColor: AMARILLO },
   centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   nombre: { textAlign: 'center' },

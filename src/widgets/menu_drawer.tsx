@@ -19,8 +19,8 @@ import type { RutasPila } from '../navegacion/tipos';
 import { type DescripcionTema, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
-import { mensajeInformativo } from './mensaje_imagen_guardada';
-import { IconoFA5 } from './myappbar';
+import { mensajeInformativo } from './dialogo_aviso';
+import { IconoFA5 } from './icono_fa5';
 
 /** One option of the side menu. */
 export type _Route = {

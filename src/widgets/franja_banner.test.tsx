@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import { pedidos, reiniciar } from '../plataforma/anuncios/falso';
-import { bannerAds } from './globales';
+import { bannerAds } from './franja_banner';
 
 jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
 
