@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
-import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
 import { mensajeInformativo } from '../widgets/dialogo_aviso';
+import { BotonAcento } from '../widgets/estilo_comun';
 import { BonificadoPropio } from './bonificado_propio';
 
 export { RECOMPENSA_MONEDAS };
@@ -60,37 +61,18 @@ export function GanarMonedas() {
           color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
         }}
       />
-      <BotonAnuncio
-        anuncioListo={anuncioListo}
+      <BotonAcento
+        texto={anuncioListo ? 'Ver Anuncio' : 'Cargando Anuncio'}
+        desactivado={!anuncioListo}
         alPulsar={alPulsar}
-        ancho={ancho}
-        acento={currentTheme.colorAcento}
+        estilo={estilos.boton}
       />
     </View>
   );
 }
 
-type PropsBoton = { anuncioListo: boolean; alPulsar: () => void; ancho: number; acento: string };
-
-/** The panel's button: "Ver Anuncio" while an ad is ready, else "Cargando Anuncio" and disabled. */
-function BotonAnuncio({ anuncioListo, alPulsar, ancho, acento }: PropsBoton) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !anuncioListo }}
-      disabled={!anuncioListo}
-      onPress={alPulsar}
-      style={[estilos.boton, { backgroundColor: acento }]}
-    >
-      <Text style={[estilos.textoBoton, { fontSize: 0.04 * ancho }]}>
-        {anuncioListo ? 'Ver Anuncio' : 'Cargando Anuncio'}
-      </Text>
-    </Pressable>
-  );
-}
-
 const estilos = StyleSheet.create({
   columna: { alignItems: 'center', justifyContent: 'center' },
-  boton: { borderRadius: 9999, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
-  textoBoton: { fontFamily: DatosUi.familiaFuente, color: '#FFFFFF', textAlign: 'center' },
+  // "Ver Anuncio" while an ad is ready, else "Cargando Anuncio" and disabled.
+  boton: { marginTop: 8 },
 });

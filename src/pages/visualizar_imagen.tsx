@@ -11,28 +11,28 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
+import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
+import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
-import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import type { Archivo } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
-import { argb, useTema } from '../tema_interfas/tema_ui';
-import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
+import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
 import { solicitaMonedas } from '../widgets/dialogo_monedas';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
+import { BLANCO, BotonAcento, COLOR_CARGANDO } from '../widgets/estilo_comun';
+import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { miniMenuBoton } from '../widgets/minimenu';
 
 export { PRECIO_DESBLOQUEO };
@@ -40,8 +40,6 @@ export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 /** How long the coin unlock's progress notice stays up. */
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
-const COLOR_CARGANDO = argb(0xfff5f8fd);
-const BLANCO = '#FFFFFF';
 const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
 const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
 
@@ -79,29 +77,18 @@ type PropsBoton = {
 
 /** The raised, stadium-shaped buttons of the lock overlay, in the theme's accent colour. */
 function BotonCandado({ etiqueta, icono, alPulsar, activo = true }: PropsBoton) {
-  const { currentTheme } = useTema();
-  const ancho = useAncho();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !activo }}
-      disabled={!activo}
-      onPress={alPulsar}
-      style={[
-        estilos.botonCandado,
-        { backgroundColor: activo ? currentTheme.colorAcento : FONDO_DESACTIVADO },
-      ]}
-    >
-      {icono}
-      <Text
-        style={[
-          estilos.textoBoton,
-          { fontSize: 0.04 * ancho, color: activo ? BLANCO : TEXTO_DESACTIVADO },
-        ]}
-      >
-        {etiqueta}
-      </Text>
-    </Pressable>
+    <BotonAcento
+      texto={etiqueta}
+      icono={icono}
+      alPulsar={alPulsar}
+      desactivado={!activo}
+      colorFondo={activo ? undefined : FONDO_DESACTIVADO}
+      colorTexto={activo ? BLANCO : TEXTO_DESACTIVADO}
+      fuenteSistema
+      estilo={estilos.botonCandado}
+      estiloTexto={estilos.textoBoton}
+    />
   );
 }
 
@@ -379,7 +366,6 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 9999,
     paddingHorizontal: 14,
     paddingVertical: 8,
     elevation: 2,

@@ -3,9 +3,7 @@ import { useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
 
-import { argb } from '../tema_interfas/tema_ui';
-
-export const COLOR_MARCADOR = argb(0xfff5f8fd);
+import { COLOR_CARGANDO } from './estilo_comun';
 
 type EstadoImagen = 'cargando' | 'lista' | 'error';
 
@@ -68,7 +66,7 @@ export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }:
 const estilos = StyleSheet.create({
   marcador: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: COLOR_MARCADOR,
+    backgroundColor: COLOR_CARGANDO,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DatosUi } from '../datos/datos_globales';
 import { aplicarFondo, compartirImagen, descargarImagen, rutaDeArchivo } from '../acciones/imagen';
 import type { Archivo } from '../modelo/db_conexion';
-import { useTema } from '../tema_interfas/tema_ui';
-import { useAncho } from '../utils/tamano_pantalla';
+import { BotonAcento } from './estilo_comun';
 
 export {
   TEXTO_DESCARGA_EXITOSA,
@@ -30,16 +28,13 @@ export const _compartir = compartirImagen;
 type PropsPanel = { listaFotos: Archivo[]; indice: number };
 
 function BotonAccion({ texto, alPulsar }: { texto: string; alPulsar: () => void }) {
-  const { currentTheme } = useTema();
-  const ancho = useAncho();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={alPulsar}
-      style={[estilos.boton, { backgroundColor: currentTheme.colorAcento }]}
-    >
-      <Text style={[estilos.texto, { fontSize: 0.04 * ancho }]}>{texto}</Text>
-    </Pressable>
+    <BotonAcento
+      texto={texto}
+      alPulsar={alPulsar}
+      estilo={estilos.boton}
+      estiloTexto={estilos.texto}
+    />
   );
 }
 
@@ -90,16 +85,6 @@ const estilos = StyleSheet.create({
     alignSelf: 'stretch',
     pointerEvents: 'box-none',
   },
-  boton: {
-    borderRadius: 9999,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    elevation: 2,
-  },
-  texto: {
-    color: '#FFFFFF',
-    fontFamily: DatosUi.familiaFuente,
-    fontWeight: '500',
-    textAlign: 'center',
-  },
+  boton: { elevation: 2 },
+  texto: { fontWeight: '500' },
 });

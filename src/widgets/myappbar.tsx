@@ -9,10 +9,10 @@ import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { BotonMonedas } from './boton_monedas';
 import { type ControladorPestanas, opcionesPestanas } from './pestanas';
+import { BLANCO } from './estilo_comun';
 
 /** Height of the toolbar row; the tab strip sits below it. */
 export const ALTO_BARRA = 56;
-const BLANCO = '#FFFFFF';
 const BLANCO_INACTIVO = 'rgba(255, 255, 255, 0.7)';
 
 type PropsBarra = { controlador: ControladorPestanas; desplazado: boolean };
