@@ -22,6 +22,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test doubles and harnesses stay out of the app: only tests may import them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/prueba/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/prueba/*'] }],
+    },
+  },
+  {
     // Tests and their setup load modules lazily and capture hook results.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'app.config.ts'],
     rules: {
