@@ -29,6 +29,16 @@ export function altoTesela(celdas: number, columna: number): number {
   return celdas * columna + (celdas - 1) * SEPARACION;
 }
 
+/** Column width and tile height of a grid `columnas` wide in `anchoUtil`, tiles `celdas` cells tall. */
+export function geometriaCuadricula(
+  anchoUtil: number,
+  columnas: number,
+  celdas: number,
+): { columna: number; alto: number } {
+  const columna = (anchoUtil - (columnas - 1) * SEPARACION) / columnas;
+  return { columna, alto: altoTesela(celdas, columna) };
+}
+
 /**
  * FlashList gives every cell an equal share of the row; shifting the tile
  * inside its cell turns that into equal tiles with equal gaps between them.

@@ -8,13 +8,7 @@ import type { Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import {
-  altoTesela,
-  Cuadricula,
-  RELLENO_CUADRICULA,
-  rellenoDeCelda,
-  SEPARACION,
-} from './cuadricula';
+import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
 import { ImagenRed } from './imagen_red';
 
 const COLUMNAS = 2;
@@ -24,9 +18,7 @@ const AMARILLO = argb(0xffffeb3b);
 
 /** Column width and tile height of the category grid for a view `anchoVista` wide. */
 export function geometriaCategorias(anchoVista: number): { columna: number; alto: number } {
-  const w = anchoVista - 2 * RELLENO_CUADRICULA;
-  const columna = (w - (COLUMNAS - 1) * SEPARACION) / COLUMNAS;
-  return { columna, alto: altoTesela(CELDAS_DE_ALTO, columna) };
+  return geometriaCuadricula(anchoVista - 2 * RELLENO_CUADRICULA, COLUMNAS, CELDAS_DE_ALTO);
 }
 
 type PropsTesela = {

@@ -12,13 +12,7 @@ import {
 import { adsconet } from '../anuncios/ads';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
-import {
-  altoTesela,
-  Cuadricula,
-  RELLENO_CUADRICULA,
-  rellenoDeCelda,
-  SEPARACION,
-} from './cuadricula';
+import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
 import { ImagenRed } from './imagen_red';
 
 const RELLENO_LATERAL = 16;
@@ -27,9 +21,8 @@ const CELDAS_DE_ALTO = 1.9;
 
 /** Column width and tile height of the photo grid for a view `anchoVista` wide. */
 export function geometriaFotos(anchoVista: number): { columna: number; alto: number } {
-  const w = anchoVista - 2 * RELLENO_LATERAL - 2 * RELLENO_CUADRICULA;
-  const columna = (w - (COLUMNAS - 1) * SEPARACION) / COLUMNAS;
-  return { columna, alto: altoTesela(CELDAS_DE_ALTO, columna) };
+  const util = anchoVista - 2 * RELLENO_LATERAL - 2 * RELLENO_CUADRICULA;
+  return geometriaCuadricula(util, COLUMNAS, CELDAS_DE_ALTO);
 }
 
 type PropsTesela = {
