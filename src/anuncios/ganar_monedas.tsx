@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { DatosUi } from '../datos/datos_globales';
-import { recurso } from '../datos/recursos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
 import { mensajeInformativo } from '../widgets/dialogo_aviso';
-import { BotonAcento } from '../widgets/estilo_comun';
+import { BotonAcento, ImagenCuadrada } from '../widgets/estilo_comun';
 import { BonificadoPropio } from './bonificado_propio';
 
 export { RECOMPENSA_MONEDAS };
@@ -45,12 +44,7 @@ export function GanarMonedas() {
   return (
     <View style={estilos.columna}>
       <View style={{ height: 0.4 * ancho, justifyContent: 'center' }}>
-        <Image
-          source={recurso('assets/icons/monedas.png')}
-          style={{ height: 0.4 * ancho, width: 0.4 * ancho }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <ImagenCuadrada ruta="assets/icons/monedas.png" lado={0.4 * ancho} />
       </View>
       <ContadorCreditos
         prefijo={'\nCreditos actuales \n'}

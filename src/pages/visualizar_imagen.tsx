@@ -31,7 +31,7 @@ import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
 import { solicitaMonedas } from '../widgets/dialogo_monedas';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
-import { BLANCO, BotonAcento, COLOR_CARGANDO } from '../widgets/estilo_comun';
+import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { miniMenuBoton } from '../widgets/minimenu';
 
@@ -125,12 +125,7 @@ function Candado({ mostrarBotones, anuncioListo, alComprar, alVerAnuncio }: Prop
   return (
     <View style={[estilos.candado, { height: 0.55 * ancho }]} testID="candado">
       <View style={estilos.sinToques}>
-        <ImagenLocal
-          source={recurso('assets/icons/icono_bloqueado.png')}
-          style={{ height: 0.29 * ancho, width: 0.29 * ancho }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <ImagenCuadrada ruta="assets/icons/icono_bloqueado.png" lado={0.29 * ancho} />
       </View>
       {mostrarBotones ? (
         <View style={estilos.filaBotones}>

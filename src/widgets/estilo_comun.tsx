@@ -3,6 +3,7 @@
 // question and the earn-coins panel all show.
 import type { ReactElement } from 'react';
 import {
+  Image,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
+import { recurso } from '../datos/recursos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 
@@ -67,6 +69,18 @@ export function BotonAcento({
         {texto}
       </Text>
     </Pressable>
+  );
+}
+
+/** A packaged picture drawn whole in a square `lado` wide. */
+export function ImagenCuadrada({ ruta, lado }: { ruta: string; lado: number }) {
+  return (
+    <Image
+      source={recurso(ruta)}
+      style={{ height: lado, width: lado }}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 
