@@ -17,6 +17,16 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A cycle makes start-up order decide which side sees the other half-built.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Test doubles and harnesses stay out of the app: only tests may import them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/prueba/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/prueba/*'] }],
     },
   },
   {

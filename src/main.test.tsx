@@ -6,13 +6,13 @@ import { almacenEnMemoria } from './plataforma/almacen/memoria';
 import { anuncios } from './plataforma/anuncios';
 import { http } from './plataforma/http';
 import type { RespuestaTexto } from './plataforma/http/tipos';
-import { diferido } from './utils/diferido';
+import { diferido } from './prueba/diferido';
 
 jest.mock('./plataforma/http', () => ({
   http: { getTexto: jest.fn(), getBytes: jest.fn() },
 }));
 jest.mock('./plataforma/almacen', () => ({ almacen: { abrir: jest.fn() } }));
-jest.mock('./plataforma/anuncios', () => jest.requireActual('./plataforma/anuncios/falso'));
+jest.mock('./plataforma/anuncios', () => jest.requireActual('./prueba/anuncios_falsos'));
 
 const getTexto = jest.mocked(http.getTexto);
 const abrir = jest.mocked(almacen.abrir);

@@ -4,11 +4,11 @@ import {
   pedidos,
   reiniciar,
   UNIDADES_PRUEBA_FALSAS,
-} from '../plataforma/anuncios/falso';
-import { escucharConsola } from '../utils/consola';
+} from '../prueba/anuncios_falsos';
+import { capturarConsola } from '../prueba/consola';
 import { Ads } from './ads';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 // Units configured for rewarded, interstitial and banner; the test rewarded unit left to its default.
 jest.mock('../datos/datos_globales', () => ({
   ajustes: {
@@ -18,18 +18,8 @@ jest.mock('../datos/datos_globales', () => ({
   },
 }));
 
-let lineas: string[];
-let dejarDeEscuchar: () => void;
-beforeEach(() => {
-  reiniciar();
-  lineas = [];
-  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  dejarDeEscuchar();
-  jest.restoreAllMocks();
-});
+const lineas = capturarConsola();
+beforeEach(reiniciar);
 
 /**
  * Plays a script against a fresh service. Steps, separated by spaces:

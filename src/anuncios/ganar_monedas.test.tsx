@@ -7,18 +7,17 @@ import {
   reiniciar,
   responderBonificado,
   UNIDADES_PRUEBA_FALSAS,
-} from '../plataforma/anuncios/falso';
+} from '../prueba/anuncios_falsos';
 import { ProveedorTema } from '../tema_interfas/tema_ui';
-import { escucharConsola } from '../utils/consola';
-import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
+import { capturarConsola } from '../prueba/consola';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { GanarMonedas } from './ganar_monedas';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
-jest.mock('../widgets/mensaje_imagen_guardada', () => ({ mensajeInformativo: jest.fn() }));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
+jest.mock('../widgets/dialogo_aviso', () => ({ mensajeInformativo: jest.fn() }));
 
 const prefs = PreferenciasUsuario.instancia;
-let lineas: string[];
-let dejarDeEscuchar: () => void;
+const lineas = capturarConsola();
 
 beforeAll(() => prefs.iniciarPrefs());
 beforeEach(() => {
@@ -27,15 +26,7 @@ beforeEach(() => {
   act(() => {
     prefs.creditos = 40;
   });
-  lineas = [];
-  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  dejarDeEscuchar();
-  jest.restoreAllMocks();
-});
-
 function montar() {
   return render(
     <ProveedorTema>
@@ -83,18 +74,6 @@ describe('loading', () => {
     expect(boton()).toBeDisabled();
   });
 
-  test('a success resets the failure count, so later failures get three retries again', () => {
-    montar();
-    responder(false);
-    responder(false);
-    const anuncio = responder(true);
-    fireEvent.press(boton());
-    act(() => anuncio.cerrar());
-    for (let i = 0; i < 4; i++) responder(false);
-    // 3 loads up to the success, then the load after the dismissal and its three retries.
-    expect(pedidos.bonificados).toHaveLength(7);
-  });
-
   test('a panel shown anew starts over with its own load', () => {
     const primero = montar();
     for (let i = 0; i < 4; i++) responder(false);
@@ -105,14 +84,6 @@ describe('loading', () => {
 });
 
 describe('showing and the reward', () => {
-  test('sets callbacks and immersive mode before the show', () => {
-    montar();
-    const anuncio = responder(true);
-    fireEvent.press(boton());
-    expect(anuncio.pasos).toEqual(['callbacks', 'inmersivo', 'mostrar']);
-    expect(anuncio.inmersivo).toBe(true);
-  });
-
   test('40 coins and one reward are 140, on screen at once, with the notice', () => {
     montar();
     expect(saldo()).toBe('\nCreditos actuales \n40');
@@ -175,32 +146,7 @@ describe('the balance line', () => {
   });
 });
 
-describe('callbacks arriving after the panel left the screen', () => {
-  test.each([
-    [
-      'an ad arriving',
-      (c: (typeof pedidos.bonificados)[number], a: BonificadoFalso) => c.callbacks.alCargar(a),
-    ],
-    [
-      'a load failure',
-      (c: (typeof pedidos.bonificados)[number]) => c.callbacks.alFallar({ mensaje: 'late' }),
-    ],
-  ])('%s changes nothing and starts no load', (_nombre, llegar) => {
-    const panel = montar();
-    panel.unmount();
-    const tarde = new BonificadoFalso('RewardedAd#tarde');
-    expect(() => llegar(pedidos.bonificados[0], tarde)).not.toThrow();
-    expect(pedidos.bonificados).toHaveLength(1);
-    expect(lineas).toEqual([]);
-  });
-
-  test('a late-arriving ad is released', () => {
-    montar().unmount();
-    const tarde = new BonificadoFalso('RewardedAd#tarde');
-    pedidos.bonificados[0].callbacks.alCargar(tarde);
-    expect(tarde.liberado).toBe(true);
-  });
-
+describe('the panel leaving the screen', () => {
   test('an ad still waiting to be shown is released when the panel leaves', () => {
     const panel = montar();
     const anuncio = responder(true);

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { DatosUi } from '../datos/datos_globales';
-import { recurso } from '../datos/recursos';
-import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
-import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
+import { BotonAcento, ImagenCuadrada } from '../widgets/estilo_comun';
 import { BonificadoPropio } from './bonificado_propio';
 
-export const RECOMPENSA_MONEDAS = 100;
+export { RECOMPENSA_MONEDAS };
 export const TEXTO_RECOMPENSA = '¡Felicidades, Ganaste 100 Creditos!';
 
 /** The earn-coins panel: the balance and a button that plays a rewarded ad for 100 coins. */
@@ -35,8 +35,7 @@ export function GanarMonedas() {
     () =>
       panel.current?._showRewardedAd(() => {
         // The ad network's amount is ignored: every reward is worth the same to the app.
-        const preferencias = PreferenciasUsuario.instancia;
-        preferencias.creditos = preferencias.creditos + RECOMPENSA_MONEDAS;
+        sumarRecompensa();
         mensajeInformativo(TEXTO_RECOMPENSA);
       }),
     [],
@@ -45,12 +44,7 @@ export function GanarMonedas() {
   return (
     <View style={estilos.columna}>
       <View style={{ height: 0.4 * ancho, justifyContent: 'center' }}>
-        <Image
-          source={recurso('assets/icons/monedas.png')}
-          style={{ height: 0.4 * ancho, width: 0.4 * ancho }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <ImagenCuadrada ruta="assets/icons/monedas.png" lado={0.4 * ancho} />
       </View>
       <ContadorCreditos
         prefijo={'\nCreditos actuales \n'}
@@ -61,37 +55,18 @@ export function GanarMonedas() {
           color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
         }}
       />
-      <BotonAnuncio
-        anuncioListo={anuncioListo}
+      <BotonAcento
+        texto={anuncioListo ? 'Ver Anuncio' : 'Cargando Anuncio'}
+        desactivado={!anuncioListo}
         alPulsar={alPulsar}
-        ancho={ancho}
-        acento={currentTheme.colorAcento}
+        estilo={estilos.boton}
       />
     </View>
   );
 }
 
-type PropsBoton = { anuncioListo: boolean; alPulsar: () => void; ancho: number; acento: string };
-
-/** The panel's button: "Ver Anuncio" while an ad is ready, else "Cargando Anuncio" and disabled. */
-function BotonAnuncio({ anuncioListo, alPulsar, ancho, acento }: PropsBoton) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !anuncioListo }}
-      disabled={!anuncioListo}
-      onPress={alPulsar}
-      style={[estilos.boton, { backgroundColor: acento }]}
-    >
-      <Text style={[estilos.textoBoton, { fontSize: 0.04 * ancho }]}>
-        {anuncioListo ? 'Ver Anuncio' : 'Cargando Anuncio'}
-      </Text>
-    </Pressable>
-  );
-}
-
 const estilos = StyleSheet.create({
   columna: { alignItems: 'center', justifyContent: 'center' },
-  boton: { borderRadius: 9999, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
-  textoBoton: { fontFamily: DatosUi.familiaFuente, color: '#FFFFFF', textAlign: 'center' },
+  // "Ver Anuncio" while an ad is ready, else "Cargando Anuncio" and disabled.
+  boton: { marginTop: 8 },
 });

@@ -6,7 +6,7 @@ import { DatosUi } from '../datos/datos_globales';
 import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
-import { BotonMonedas } from '../widgets/myappbar';
+import { BotonMonedas } from '../widgets/boton_monedas';
 
 type Ruta = RouteProp<RutasPila, 'SegundaPaginaCategorias'>;
 

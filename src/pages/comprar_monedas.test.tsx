@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
-import { pedidos, reiniciar } from '../plataforma/anuncios/falso';
+import { pedidos, reiniciar } from '../prueba/anuncios_falsos';
 import { ProveedorTema } from '../tema_interfas/tema_ui';
 import { ComprarMonedas, opcionesComprarMonedas } from './comprar_monedas';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
 beforeEach(reiniciar);

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { adsconet, Ads } from '../anuncios/ads';
+import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
 import {
   conectarDb,
   listaFotosEspecifica,
@@ -13,32 +13,20 @@ import {
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
-import { bannerAds } from '../utils/globales';
+import { bannerAds } from '../widgets/franja_banner';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
 import { contenidoMenu } from '../widgets/menu_drawer';
-import { AvisoDesplazamiento, myAppBar, PESTANAS } from '../widgets/myappbar';
+import { AvisoDesplazamiento } from '../widgets/desplazamiento';
+import { myAppBar } from '../widgets/myappbar';
+import { PESTANAS } from '../widgets/pestanas';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 
 /** "Recientes": the tab selected when the home screen starts. */
 const PESTANA_INICIAL = 1;
 const SIN_DESPLAZAR = [false, false, false, false];
-
-/**
- * The home screen's ad start, once, in this order: the banner is built and its
- * load requested before its view is first drawn, then the interstitial and the
- * rewarded loader. Nothing here waits for an ad.
- */
-function iniciarAnuncios(): Banner {
-  const banner = adsconet.bannerAdsInicializador(Ads.bannerHome);
-  adsconet.cargarBanner(banner);
-  void adsconet.loadInterstitialAd();
-  // Its result is not used by anyone, nor is a failure of it.
-  adsconet.cargarAnuncioRecompensado().catch(() => {});
-  return banner;
-}
 
 type PropsPagina = {
   ruta: Route;
@@ -153,7 +141,7 @@ export const direccionInicio: PathConfig<RutasCajon> = { path: '', screens: { in
 
 /** The home screen: the side menu, the catalogue in four tabs and the banner strip. */
 export function HomePage() {
-  const [banner] = useState(iniciarAnuncios);
+  const [banner] = useState(iniciarAnunciosPantalla);
   const { currentTheme } = useTema();
   const cuerpo = useCallback(() => <CuerpoInicio banner={banner} />, [banner]);
   return (

@@ -8,20 +8,20 @@ import { Ads, adsconet } from '../anuncios/ads';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
 import { navegacion } from '../navegacion/navegacion';
-import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
+import { montarPilaDePrueba } from '../prueba/pila_de_prueba';
 import { anuncios } from '../plataforma/anuncios';
 import {
   BonificadoFalso,
   pedidos,
   reiniciar,
   responderBonificado,
-} from '../plataforma/anuncios/falso';
+} from '../prueba/anuncios_falsos';
 import { almacenEnMemoria } from '../plataforma/almacen/memoria';
-import { escucharConsola } from '../utils/consola';
+import { capturarConsola } from '../prueba/consola';
 import { mensajeInformativo } from '../widgets/mensaje_imagen_guardada';
 import { VisualizarPantalla } from './visualizar_imagen';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 jest.mock('../plataforma/galeria', () => ({ galeria: { guardarImagen: jest.fn() } }));
 
 const prefs = PreferenciasUsuario.instancia;
@@ -98,8 +98,7 @@ async function pedirAnuncio() {
   await act(async () => {});
 }
 
-let lineas: string[];
-let dejarDeEscuchar: () => void;
+const lineas = capturarConsola();
 
 function saldoGuardado(valor: number | null) {
   prefs.almacen = almacenEnMemoria([['creditos', valor === null ? null : String(valor)]], () =>
@@ -113,14 +112,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   reiniciar();
   saldoGuardado(100);
-  lineas = [];
-  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   montar();
 });
 afterEach(() => {
-  dejarDeEscuchar();
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

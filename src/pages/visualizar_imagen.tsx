@@ -11,39 +11,35 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { Ads, adsconet } from '../anuncios/ads';
+import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
+import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
-import { PreferenciasUsuario } from '../db_local/share_preferences';
 import type { Archivo } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
-import { argb, useTema } from '../tema_interfas/tema_ui';
-import { ALTO_FRANJA_BANNER, bannerAds } from '../utils/globales';
+import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import {
-  mensajeInformativo,
-  onLoadingSaveData,
-  solicitaDesbloquearImagen,
-  solicitaMonedas,
-} from '../widgets/mensaje_imagen_guardada';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
+import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
+import { solicitaMonedas } from '../widgets/dialogo_monedas';
+import { onLoadingSaveData } from '../widgets/dialogo_progreso';
+import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
+import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { miniMenuBoton } from '../widgets/minimenu';
 
-export const PRECIO_DESBLOQUEO = 25;
+export { PRECIO_DESBLOQUEO };
 export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 /** How long the coin unlock's progress notice stays up. */
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
-const COLOR_CARGANDO = argb(0xfff5f8fd);
-const BLANCO = '#FFFFFF';
 const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
 const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
 
@@ -63,15 +59,11 @@ export function muestraCandado(archivo: Archivo, esPremium: boolean): boolean {
 type Visor = { banner: Banner; anuncio: BonificadoPropio };
 
 /**
- * The viewer's start, once, in this order: its banner (load requested before
- * the strip is first drawn), an interstitial, the ad service's rewarded
- * loader (its result unused) and then the viewer's own rewarded ad.
+ * The viewer's start, once: the ads every screen with a banner starts, and
+ * then the viewer's own rewarded ad.
  */
 function iniciarVisor(anuncio: BonificadoPropio): Visor {
-  const banner = adsconet.bannerAdsInicializador(Ads.bannerHome);
-  adsconet.cargarBanner(banner);
-  void adsconet.loadInterstitialAd();
-  adsconet.cargarAnuncioRecompensado().catch(() => {});
+  const banner = iniciarAnunciosPantalla();
   anuncio._createRewardedAd();
   return { banner, anuncio };
 }
@@ -85,29 +77,18 @@ type PropsBoton = {
 
 /** The raised, stadium-shaped buttons of the lock overlay, in the theme's accent colour. */
 function BotonCandado({ etiqueta, icono, alPulsar, activo = true }: PropsBoton) {
-  const { currentTheme } = useTema();
-  const ancho = useAncho();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !activo }}
-      disabled={!activo}
-      onPress={alPulsar}
-      style={[
-        estilos.botonCandado,
-        { backgroundColor: activo ? currentTheme.colorAcento : FONDO_DESACTIVADO },
-      ]}
-    >
-      {icono}
-      <Text
-        style={[
-          estilos.textoBoton,
-          { fontSize: 0.04 * ancho, color: activo ? BLANCO : TEXTO_DESACTIVADO },
-        ]}
-      >
-        {etiqueta}
-      </Text>
-    </Pressable>
+    <BotonAcento
+      texto={etiqueta}
+      icono={icono}
+      alPulsar={alPulsar}
+      desactivado={!activo}
+      colorFondo={activo ? undefined : FONDO_DESACTIVADO}
+      colorTexto={activo ? BLANCO : TEXTO_DESACTIVADO}
+      fuenteSistema
+      estilo={estilos.botonCandado}
+      estiloTexto={estilos.textoBoton}
+    />
   );
 }
 
@@ -144,12 +125,7 @@ function Candado({ mostrarBotones, anuncioListo, alComprar, alVerAnuncio }: Prop
   return (
     <View style={[estilos.candado, { height: 0.55 * ancho }]} testID="candado">
       <View style={estilos.sinToques}>
-        <ImagenLocal
-          source={recurso('assets/icons/icono_bloqueado.png')}
-          style={{ height: 0.29 * ancho, width: 0.29 * ancho }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <ImagenCuadrada ruta="assets/icons/icono_bloqueado.png" lado={0.29 * ancho} />
       </View>
       {mostrarBotones ? (
         <View style={estilos.filaBotones}>
@@ -278,15 +254,14 @@ export function VisualizarPantalla({ route }: Props) {
   // `_transaccionCompra`: pays 25 coins for page i.
   const transaccionCompra = useCallback(
     (i: number) => {
-      const preferencias = PreferenciasUsuario.instancia;
-      if (preferencias.creditos < PRECIO_DESBLOQUEO) {
+      if (!alcanzaParaDesbloquear()) {
         // Coins earned inside that dialog do not unlock by themselves: the user taps again.
         void solicitaMonedas();
         return;
       }
       onLoadingSaveData(true, '');
       const progreso = idUltimoDialogo();
-      preferencias.creditos = preferencias.creditos - PRECIO_DESBLOQUEO;
+      pagarDesbloqueo();
       // Closes only its own notice, and only while it is on top: the user may have
       // dismissed it already, and then the viewer or another dialog is on top.
       setTimeout(() => {
@@ -386,7 +361,6 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 9999,
     paddingHorizontal: 14,
     paddingVertical: 8,
     elevation: 2,

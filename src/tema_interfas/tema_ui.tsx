@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { CODIGO_TEMA } from './codigos_tema';
 
 /** 0xAARRGGBB to a CSS colour, done once per theme rather than at every draw. */
 export function argb(valor: number): string {
@@ -82,11 +83,11 @@ type Estado = {
 
 function estadoDeCodigo(codigo: number): Estado {
   switch (codigo) {
-    case 1:
+    case CODIGO_TEMA.claro:
       return { darkTheme: false, customTheme: false, currentTheme: temaClaroRosa };
-    case 2:
+    case CODIGO_TEMA.oscuro:
       return { darkTheme: true, customTheme: false, currentTheme: temaOscuro };
-    case 3:
+    case CODIGO_TEMA.personalizado:
       return { darkTheme: false, customTheme: true, currentTheme: temaPersonalizadoInicial };
     default:
       return { darkTheme: false, customTheme: false, currentTheme: temaClaroSinCambios };
@@ -94,8 +95,8 @@ function estadoDeCodigo(codigo: number): Estado {
 }
 
 /**
- * The app's theme and its two switches. It does not store the choice: the side
- * menu writes `mitema` before it sets a switch. Each setter announces once.
+ * The app's theme and its two switches. It does not store the choice:
+ * `elegirTema` writes `mitema` before it sets a switch. Each setter announces once.
  */
 export class TemaUi {
   private estado: Estado;

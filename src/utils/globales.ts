@@ -1,32 +1,12 @@
-import { createElement, type ReactElement } from 'react';
-import { View } from 'react-native';
-
-import { adsconet } from '../anuncios/ads';
 import { DatosSistema, DatosUi } from '../datos/datos_globales';
-import type { Banner } from '../plataforma/anuncios/tipos';
 import { compartir } from '../plataforma/compartir';
 import { enlaces } from '../plataforma/enlaces';
 import { permisos } from '../plataforma/permisos';
 import { imprimir } from './consola';
-import { useAncho } from './tamano_pantalla';
 
-/** Height of the bottom banner strip, kept while the ad is missing or failed. */
-export const ALTO_FRANJA_BANNER = 65;
-
-function FranjaBanner({ banner }: { banner: Banner }) {
-  // A component of its own so the strip follows the screen measure on rotation.
-  const ancho = useAncho();
-  return createElement(
-    View,
-    { style: { height: ALTO_FRANJA_BANNER, width: ancho }, testID: 'franja-banner' },
-    adsconet.showBannerAd(banner),
-  );
-}
-
-/** The bottom bar of the home screen and the viewer: the banner in a strip 65 high, `ancho` wide. */
-export function bannerAds(banner: Banner): ReactElement {
-  return createElement(FranjaBanner, { banner });
-}
+// The bottom banner strip is a screen part and lives with the widgets; it is
+// also offered here, where the other app-wide helpers are.
+export { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 
 /** The recommendation that "Compartir App" hands to the share sheet: title, then the store link last. */
 export function textoCompartirApp(): string {

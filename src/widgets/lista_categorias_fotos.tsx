@@ -1,5 +1,5 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
+import { type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,15 +8,8 @@ import type { Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import {
-  AJUSTES_CUADRICULA,
-  altoTesela,
-  ImagenRed,
-  RELLENO_CUADRICULA,
-  rellenoDeCelda,
-  SEPARACION,
-} from './lista_principal_fotos';
-import { useAlDesplazar } from './myappbar';
+import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
+import { ImagenRed } from './imagen_red';
 
 const COLUMNAS = 2;
 const CELDAS_DE_ALTO = 0.6;
@@ -25,9 +18,7 @@ const AMARILLO = argb(0xffffeb3b);
 
 /** Column width and tile height of the category grid for a view `anchoVista` wide. */
 export function geometriaCategorias(anchoVista: number): { columna: number; alto: number } {
-  const w = anchoVista - 2 * RELLENO_CUADRICULA;
-  const columna = (w - (COLUMNAS - 1) * SEPARACION) / COLUMNAS;
-  return { columna, alto: altoTesela(CELDAS_DE_ALTO, columna) };
+  return geometriaCuadricula(anchoVista - 2 * RELLENO_CUADRICULA, COLUMNAS, CELDAS_DE_ALTO);
 }
 
 type PropsTesela = {
@@ -147,8 +138,6 @@ export function CategoriasFotos({ registros }: Props) {
     [_imagenCategoria],
   );
 
-  const alDesplazar = useAlDesplazar();
-
   return (
     <View style={estilos.marco}>
       <Text
@@ -163,15 +152,7 @@ export function CategoriasFotos({ registros }: Props) {
         Categorias
       </Text>
       <View style={estilos.marco} onLayout={(e) => setAnchoVista(e.nativeEvent.layout.width)}>
-        <FlashList
-          data={registros}
-          numColumns={COLUMNAS}
-          renderItem={renderItem}
-          extraData={alto}
-          {...AJUSTES_CUADRICULA}
-          contentContainerStyle={estilos.contenido}
-          onScroll={alDesplazar}
-        />
+        <Cuadricula datos={registros} columnas={COLUMNAS} renderItem={renderItem} alto={alto} />
       </View>
     </View>
   );
@@ -180,7 +161,6 @@ export function CategoriasFotos({ registros }: Props) {
 const estilos = StyleSheet.create({
   marco: { flex: 1 },
   encabezado: { textAlign: 'center' },
-  contenido: { padding: RELLENO_CUADRICULA },
   tesela: { borderRadius: RADIO, overflow: 'hidden', backgroundColor: AMARILLO },
   centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   nombre: { textAlign: 'center' },

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
-import { geometriaFotos, MostrarFotos, rellenoDeCelda, SEPARACION } from './lista_principal_fotos';
+import { rellenoDeCelda, SEPARACION } from './cuadricula';
+import { geometriaFotos, MostrarFotos } from './lista_principal_fotos';
 
 const orden: string[] = [];
 jest.mock('../anuncios/ads', () => ({

@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { navegacion } from '../navegacion/navegacion';
-import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
-import { BonificadoFalso, pedidos, reiniciar } from '../plataforma/anuncios/falso';
+import { montarPilaDePrueba } from '../prueba/pila_de_prueba';
+import { BonificadoFalso, pedidos, reiniciar } from '../prueba/anuncios_falsos';
 import {
   mensajeInformativo,
   onLoadingSaveData,
@@ -13,7 +13,7 @@ import {
   solicitaMonedas,
 } from './mensaje_imagen_guardada';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 
 function Inicio() {
   return <Text>Inicio</Text>;

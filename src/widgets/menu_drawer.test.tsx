@@ -15,9 +15,9 @@ import {
   useTemaUi,
 } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
-import { mensajeInformativo } from './mensaje_imagen_guardada';
+import { mensajeInformativo } from './dialogo_aviso';
 import { contenidoMenu, pageRoutes } from './menu_drawer';
-import { nombreDeGlifo } from './myappbar';
+import { nombreDeGlifo } from './icono_fa5';
 
 const orden: string[] = [];
 jest.mock('../utils/globales', () => ({
@@ -26,7 +26,7 @@ jest.mock('../utils/globales', () => ({
     orden.push('lanzarUrl');
   }),
 }));
-jest.mock('./mensaje_imagen_guardada', () => ({
+jest.mock('./dialogo_aviso', () => ({
   mensajeInformativo: jest.fn(() => orden.push('mensajeInformativo')),
 }));
 

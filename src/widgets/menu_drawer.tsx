@@ -14,13 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatosSistema, DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
-import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { elegirTema } from '../acciones/tema';
 import type { RutasPila } from '../navegacion/tipos';
-import { type DescripcionTema, type TemaUi, useTema, useTemaUi } from '../tema_interfas/tema_ui';
+import { type DescripcionTema, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
-import { mensajeInformativo } from './mensaje_imagen_guardada';
-import { IconoFA5 } from './myappbar';
+import { mensajeInformativo } from './dialogo_aviso';
+import { IconoFA5 } from './icono_fa5';
 
 /** One option of the side menu. */
 export type _Route = {
@@ -82,20 +82,6 @@ function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInter
       />
     </View>
   );
-}
-
-/**
- * A switch's effect: the choice is stored first (custom on 3, dark on 2, off
- * 1), then the theme state changes and redraws the whole app at once.
- */
-function cambiarTema(tema: TemaUi, interruptor: 'customTheme' | 'darkTheme', valor: boolean): void {
-  if (interruptor === 'customTheme') {
-    PreferenciasUsuario.instancia.mitema = valor ? 3 : 1;
-    tema.customTheme = valor;
-  } else {
-    PreferenciasUsuario.instancia.mitema = valor ? 2 : 1;
-    tema.darkTheme = valor;
-  }
 }
 
 /** The options list: one row per entry of `pageRoutes`, with dividers between rows. */
@@ -168,8 +154,8 @@ export function MenuDrawerPrincipal() {
   const altoCabecera = 0.5 * ancho;
   const diametro = Math.min(anchoPanel ?? altoCabecera, altoCabecera);
 
-  const cambiarPersonalizado = (valor: boolean) => cambiarTema(temaUi, 'customTheme', valor);
-  const cambiarOscuro = (valor: boolean) => cambiarTema(temaUi, 'darkTheme', valor);
+  const cambiarPersonalizado = (valor: boolean) => elegirTema(temaUi, 'customTheme', valor);
+  const cambiarOscuro = (valor: boolean) => elegirTema(temaUi, 'darkTheme', valor);
 
   return (
     <View

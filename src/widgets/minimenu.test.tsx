@@ -6,8 +6,8 @@ import { adsconet } from '../anuncios/ads';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
 import { navegacion } from '../navegacion/navegacion';
-import { montarPilaDePrueba } from '../navegacion/pila_de_prueba';
-import { reiniciar } from '../plataforma/anuncios/falso';
+import { montarPilaDePrueba } from '../prueba/pila_de_prueba';
+import { reiniciar } from '../prueba/anuncios_falsos';
 import { compartir } from '../plataforma/compartir';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
 import { galeria } from '../plataforma/galeria';
@@ -15,8 +15,8 @@ import { http } from '../plataforma/http';
 import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { permisos } from '../plataforma/permisos';
 import type { EstadoPermiso } from '../plataforma/permisos/tipos';
-import { escucharConsola } from '../utils/consola';
-import { diferido } from '../utils/diferido';
+import { capturarConsola } from '../prueba/consola';
+import { diferido } from '../prueba/diferido';
 import {
   _pathFoto,
   miniMenuBoton,
@@ -27,7 +27,7 @@ import {
   TEXTO_YA_DESCARGADA,
 } from './minimenu';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 jest.mock('../plataforma/http', () => ({ http: { getTexto: jest.fn(), getBytes: jest.fn() } }));
 jest.mock('../plataforma/galeria', () => ({ galeria: { guardarImagen: jest.fn() } }));
 jest.mock('../plataforma/permisos', () => ({
@@ -83,8 +83,7 @@ const rutas = () => navegacion.getRootState()?.routes.map((ruta) => ruta.name);
 const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
 const cerrarAviso = () => pulsar('Cerrar');
 
-let lineas: string[];
-let dejarDeEscuchar: () => void;
+const lineas = capturarConsola();
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
 beforeEach(() => {
@@ -101,16 +100,8 @@ beforeEach(() => {
   guardarImagen.mockResolvedValue({ filePath: URI_GUARDADA });
   aplicarFondo.mockResolvedValue();
   compartirArchivos.mockResolvedValue();
-  lineas = [];
-  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   montar();
 });
-afterEach(() => {
-  dejarDeEscuchar();
-  jest.restoreAllMocks();
-});
-
 describe('_pathFoto keeps the absolute path the wallpaper and share services open', () => {
   test.each([
     ['file:///a/b.jpg', '/a/b.jpg'],

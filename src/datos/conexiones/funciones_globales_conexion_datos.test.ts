@@ -2,8 +2,8 @@ import { DataBase, dataBaseFromJson } from '../../modelo/db_conexion';
 import { data } from '../../modelo/data';
 import { http } from '../../plataforma/http';
 import type { RespuestaTexto } from '../../plataforma/http/tipos';
-import { escucharConsola } from '../../utils/consola';
-import { diferido } from '../../utils/diferido';
+import { capturarConsola } from '../../prueba/consola';
+import { diferido } from '../../prueba/diferido';
 import { DatosConexion } from '../datos_globales';
 import { conectarDb, listaFotosEspecifica } from './funciones_globales_conexion_datos';
 
@@ -28,21 +28,12 @@ const respuesta = (texto: string, estado = 200): RespuestaTexto => ({ estado, te
 /** A response the test releases when it chooses. */
 const pendiente = () => diferido<RespuestaTexto>();
 
-let lineas: string[];
-let dejarDeEscuchar: () => void;
+const lineas = capturarConsola();
 
 beforeEach(() => {
   // Each test starts from an empty cache, as a fresh process would.
   data.db = null;
   getTexto.mockReset();
-  lineas = [];
-  dejarDeEscuchar = escucharConsola((linea) => lineas.push(linea));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  dejarDeEscuchar();
-  jest.restoreAllMocks();
 });
 
 describe('conectarDb: the request', () => {

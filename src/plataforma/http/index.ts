@@ -1,6 +1,6 @@
-// Native adapter. React Native's fetch reads the body as bytes through its
-// blob module; the text decoding is ours, since React Native would read every
-// body as UTF-8 whatever its charset.
+// The adapter of both platforms: React Native's fetch and the browser's read a
+// body as bytes the same way. The text decoding is ours, since React Native
+// would read every body as UTF-8 whatever its charset.
 
 import { crearHttpSobreFetch } from './sobre_fetch';
 import type { Http } from './tipos';

@@ -10,9 +10,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ProveedorTema } from '../tema_interfas/tema_ui';
-import { PantallaDialogo } from './dialogos';
-import { navegacion } from './navegacion';
-import type { RutasPila } from './tipos';
+import { PantallaDialogo } from '../navegacion/dialogos';
+import { navegacion } from '../navegacion/navegacion';
+import type { RutasPila } from '../navegacion/tipos';
 
 const Pila = createNativeStackNavigator<RutasPila>();
 

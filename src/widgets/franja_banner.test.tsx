@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
-import { pedidos, reiniciar } from '../plataforma/anuncios/falso';
-import { bannerAds } from './globales';
+import { pedidos, reiniciar } from '../prueba/anuncios_falsos';
+import { bannerAds } from './franja_banner';
 
-jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 
 beforeEach(reiniciar);
 

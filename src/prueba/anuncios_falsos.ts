@@ -1,7 +1,7 @@
 // A hand-driven stand-in for the ads port, for unit tests: every load waits
 // until the test answers it, and every ad records what was done with it.
 // Tests swap it in with:
-//   jest.mock('../plataforma/anuncios', () => jest.requireActual('../plataforma/anuncios/falso'));
+//   jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -13,7 +13,7 @@ import type {
   CallbacksCarga,
   CallbacksPantallaCompleta,
   Recompensa,
-} from './tipos';
+} from '../plataforma/anuncios/tipos';
 
 export class BonificadoFalso implements AnuncioBonificado {
   readonly pasos: string[] = [];

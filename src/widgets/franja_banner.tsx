@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { adsconet } from '../anuncios/ads';
+import type { Banner } from '../plataforma/anuncios/tipos';
+import { useAncho } from '../utils/tamano_pantalla';
+
+/** Height of the bottom banner strip, kept while the ad is missing or failed. */
+export const ALTO_FRANJA_BANNER = 65;
+
+function FranjaBanner({ banner }: { banner: Banner }) {
+  // A component of its own so the strip follows the screen measure on rotation.
+  const ancho = useAncho();
+  return (
+    <View style={{ height: ALTO_FRANJA_BANNER, width: ancho }} testID="franja-banner">
+      {adsconet.showBannerAd(banner)}
+    </View>
+  );
+}
+
+/** The bottom bar of the home screen and the viewer: the banner in a strip 65 high, `ancho` wide. */
+export function bannerAds(banner: Banner): ReactElement {
+  return <FranjaBanner banner={banner} />;
+}

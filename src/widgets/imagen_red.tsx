@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRecyclingState } from '@shopify/flash-list';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
+
+import { COLOR_CARGANDO } from './estilo_comun';
+
+type EstadoImagen = 'cargando' | 'lista' | 'error';
+
+type PropsImagenRed = {
+  uri: string | undefined;
+  contentFit?: ImageContentFit;
+  /** Called with the picture's own size once it has loaded. */
+  alCargar?: (medidas: { width: number; height: number }) => void;
+  estiloImagen?: ImageStyle;
+};
+
+/**
+ * A catalogue picture with the grids' placeholder while it loads and the
+ * `error` icon when it cannot be loaded. Pictures come from the disk cache
+ * after their first fetch.
+ */
+export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }: PropsImagenRed) {
+  // Recycled cells get a new uri: the state resets with it instead of
+  // showing the previous picture's outcome.
+  const [estado, setEstado] = useRecyclingState<EstadoImagen>(uri ? 'cargando' : 'error', [uri]);
+
+  // Tile size never depends on the outcome, so the grid need not lay out again.
+  const alCargarImagen = (evento: ImageLoadEventData) => {
+    // A late event of the picture this cell showed before it was recycled.
+    if (evento.source.url && evento.source.url !== uri) return;
+    setEstado('lista', true);
+    alCargar?.({ width: evento.source.width, height: evento.source.height });
+  };
+  const alFallar = () => setEstado('error', true);
+
+  return (
+    <>
+      {/* A failed picture leaves only the icon: no broken-image glyph from the platform. */}
+      {uri && estado !== 'error' ? (
+        <Image
+          source={{ uri }}
+          recyclingKey={uri}
+          cachePolicy="disk"
+          contentFit={contentFit}
+          transition={0}
+          style={estiloImagen ?? StyleSheet.absoluteFill}
+          onLoad={alCargarImagen}
+          onError={alFallar}
+        />
+      ) : null}
+      {estado === 'cargando' ? (
+        <View style={estilos.marcador} testID="imagen-cargando">
+          <ActivityIndicator size="small" />
+        </View>
+      ) : null}
+      {estado === 'error' ? (
+        <View style={estilos.centro} testID="imagen-error">
+          <MaterialIcons name="error" size={24} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marcador: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLOR_CARGANDO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
