@@ -65,7 +65,9 @@ await paso(
   },
 );
 
-await paso('comprobaciones Android', process.execPath, [join('scripts', 'android', 'comprobar.mjs')]);
+await paso('comprobaciones Android', process.execPath, [
+  join('scripts', 'android', 'comprobar.mjs'),
+]);
 
 console.log('\n▶ exportación web');
 const codigoWeb = await exportarWeb({ forzar: true });
