@@ -1,11 +1,12 @@
 // The wallpaper module compiled against the API stubs, and its plain-Kotlin
 // arithmetic compiled alone and run on the JVM.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compilarKotlin, correr, kotlinLib, moduloFondo } from './herramientas.mjs';
 
 function kotlinEn(carpeta) {
+  if (!existsSync(carpeta)) return [];
   return readdirSync(carpeta, { recursive: true })
     .filter((archivo) => archivo.endsWith('.kt'))
     .map((archivo) => join(carpeta, archivo));
@@ -20,7 +21,9 @@ const CALCULOS = join(
 /** Compiles module + stubs; answers the problems (the compiler's errors) and the classes folder. */
 export async function compilarModulo(temporal) {
   const fuentes = fuentesModulo();
-  if (fuentes.length === 0) return ['no hay fuentes Kotlin en modules/fondo-pantalla/android'];
+  if (fuentes.length === 0) {
+    return ['no hay fuentes Kotlin en modules/fondo-pantalla/android/src/main'];
+  }
   const destino = join(temporal, 'clases-modulo');
   const { codigo, salida } = await compilarKotlin(
     [...fuentes, ...kotlinEn(join(moduloFondo, 'android-stubs'))],
