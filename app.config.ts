@@ -28,6 +28,14 @@ const PERMISOS_LECTURA_BLOQUEADOS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
+// The prebuild template asks for these (React Native's dev menu overlay and
+// vibration); the app uses neither.
+const PERMISOS_PLANTILLA_BLOQUEADOS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+// The wallpaper module's WallpaperManager.setBitmap throws a SecurityException without it.
+const PERMISOS_DECLARADOS = ['android.permission.SET_WALLPAPER'];
 
 const conEscrituraSoloHastaAndroid10: ConfigPlugin = (configuracion) =>
   withAndroidManifest(configuracion, (resultado) => {
@@ -72,7 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'mirabloom',
     android: {
       package: entorno.MIRABLOOM_ANDROID_PACKAGE?.trim() || 'app.mirabloom.fondos',
-      blockedPermissions: PERMISOS_LECTURA_BLOQUEADOS,
+      permissions: PERMISOS_DECLARADOS,
+      blockedPermissions: [...PERMISOS_LECTURA_BLOQUEADOS, ...PERMISOS_PLANTILLA_BLOQUEADOS],
     },
     web: { bundler: 'metro', output: 'single', name: 'Mirabloom', favicon: './assets/icon.png' },
     plugins: [

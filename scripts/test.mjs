@@ -58,6 +58,10 @@ await paso(
   },
 );
 
+await paso('comprobaciones Android', process.execPath, [
+  join('scripts', 'android', 'comprobar.mjs'),
+]);
+
 console.log('\n▶ exportación web');
 const codigoWeb = await exportarWeb({ forzar: true });
 if (codigoWeb !== 0) {

@@ -2,12 +2,22 @@
 // (android/src/main/java/expo/modules/fondopantalla/FondoPantallaModule.kt).
 import { requireNativeModule } from 'expo';
 
-/** 1 sets the home screen, 2 the lock screen: WallpaperManager's FLAG_SYSTEM and FLAG_LOCK. */
-export type DestinoNativo = 1 | 2;
+/**
+ * 1 sets the home screen, 2 the lock screen (WallpaperManager's FLAG_SYSTEM
+ * and FLAG_LOCK), 3 both.
+ */
+export type DestinoNativo = 1 | 2 | 3;
+
+/** The part of the picture to show, in the upright source picture's pixels. */
+export type RecorteNativo = { x: number; y: number; ancho: number; alto: number };
 
 export type ModuloFondoPantalla = {
-  /** Rejects when the picture cannot be read or the system refuses the wallpaper. */
-  aplicar(ruta: string, destino: DestinoNativo): Promise<void>;
+  /**
+   * Rejects with a coded error when the picture is missing (ERR_FONDO_ARCHIVO)
+   * or cannot be decoded (ERR_FONDO_DECODIFICAR), when the system does not
+   * allow it (ERR_FONDO_NO_PERMITIDO) or when setting it fails (ERR_FONDO_APLICAR).
+   */
+  aplicar(ruta: string, destino: DestinoNativo, recorte: RecorteNativo | null): Promise<void>;
 };
 
 let modulo: ModuloFondoPantalla | undefined;
@@ -19,7 +29,15 @@ function nativo(): ModuloFondoPantalla {
   return modulo;
 }
 
-/** Sets the wallpaper from a saved picture (a path, a file:// or a content:// URI). */
-export async function aplicarFondo(ruta: string, destino: DestinoNativo): Promise<void> {
-  await nativo().aplicar(ruta, destino);
+/**
+ * Sets the wallpaper from a saved picture (a path, a file:// or a content://
+ * URI). Without a crop the module centres the screen's shape on the picture.
+ */
+export async function aplicarFondo(
+  ruta: string,
+  destino: DestinoNativo,
+  recorte?: RecorteNativo,
+): Promise<void> {
+  // Always three arguments: the native function's last one is optional, null for none.
+  await nativo().aplicar(ruta, destino, recorte ?? null);
 }

@@ -29,12 +29,23 @@ test('a build without the module fails the wallpaper call, not the import', asyn
   await expect(fondoPantalla.aplicar('/a.jpg', 1)).rejects.toThrow(/FondoPantalla/);
 });
 
-test.each([1, 2] as const)('hands the path and code %d to the module', async (destino) => {
-  const aplicar = jest.fn().mockResolvedValue(undefined);
-  instalarModulo({ aplicar });
-  await adaptador().aplicar('/storage/emulated/0/Pictures/a.jpg', destino);
-  expect(aplicar).toHaveBeenCalledWith('/storage/emulated/0/Pictures/a.jpg', destino);
-});
+const RECORTE = { x: 120, y: 0, ancho: 1350, alto: 3000 };
+
+test.each([
+  [1, undefined, null],
+  [2, undefined, null],
+  [3, undefined, null],
+  [3, RECORTE, RECORTE],
+] as const)(
+  'hands the path, code %d and crop %j to the module (null when there is none)',
+  async (destino, recorte, recibido) => {
+    const aplicar = jest.fn().mockResolvedValue(undefined);
+    instalarModulo({ aplicar });
+    await adaptador().aplicar('/storage/emulated/0/Pictures/a.jpg', destino, recorte);
+    // Always three arguments: the native function's crop is a trailing optional.
+    expect(aplicar.mock.calls).toEqual([['/storage/emulated/0/Pictures/a.jpg', destino, recibido]]);
+  },
+);
 
 test('a refusal of the module reaches the caller', async () => {
   instalarModulo({

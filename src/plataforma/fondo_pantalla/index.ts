@@ -3,5 +3,5 @@ import { aplicarFondo } from '../../../modules/fondo-pantalla';
 import type { FondoPantalla } from './tipos';
 
 export const fondoPantalla: FondoPantalla = {
-  aplicar: (ruta, destino) => aplicarFondo(ruta, destino),
+  aplicar: (ruta, destino, recorte) => aplicarFondo(ruta, destino, recorte),
 };

@@ -11,9 +11,20 @@ afterEach(() => {
 test('each request is recorded, in order, for the journeys to read', async () => {
   await fondoPantalla.aplicar('blob:http://127.0.0.1/1', 1);
   await fondoPantalla.aplicar('blob:http://127.0.0.1/1', 2);
-  expect(ventana.__fondoPantallaSimulado).toEqual([
-    { ruta: 'blob:http://127.0.0.1/1', destino: 1 },
-    { ruta: 'blob:http://127.0.0.1/1', destino: 2 },
+  await fondoPantalla.aplicar('blob:http://127.0.0.1/2', 3, {
+    x: 10,
+    y: 20,
+    ancho: 300,
+    alto: 600,
+  });
+  expect(ventana.__fondoPantallaSimulado).toStrictEqual([
+    { ruta: 'blob:http://127.0.0.1/1', destino: 1, recorte: undefined },
+    { ruta: 'blob:http://127.0.0.1/1', destino: 2, recorte: undefined },
+    {
+      ruta: 'blob:http://127.0.0.1/2',
+      destino: 3,
+      recorte: { x: 10, y: 20, ancho: 300, alto: 600 },
+    },
   ]);
 });
 

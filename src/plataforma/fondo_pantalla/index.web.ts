@@ -1,16 +1,16 @@
 // Web adapter: a browser cannot set a wallpaper, so the request is recorded
 // where a journey can read it (`window.__fondoPantallaSimulado`). A journey
 // that sets `window.__fondoPantallaFalla = true` makes the next requests fail.
-import type { DestinoFondo, FondoPantalla } from './tipos';
+import type { DestinoFondo, FondoPantalla, RecorteFondo } from './tipos';
 
-export type PeticionFondo = { ruta: string; destino: DestinoFondo };
+export type PeticionFondo = { ruta: string; destino: DestinoFondo; recorte?: RecorteFondo };
 
 type Ventana = { __fondoPantallaSimulado?: PeticionFondo[]; __fondoPantallaFalla?: boolean };
 
 export const fondoPantalla: FondoPantalla = {
-  async aplicar(ruta, destino) {
+  async aplicar(ruta, destino, recorte) {
     const ventana = globalThis as Ventana;
     if (ventana.__fondoPantallaFalla) throw new Error('Fondo de pantalla simulado: fallo pedido');
-    (ventana.__fondoPantallaSimulado ??= []).push({ ruta, destino });
+    (ventana.__fondoPantallaSimulado ??= []).push({ ruta, destino, recorte });
   },
 };
