@@ -20,9 +20,7 @@ export const VERSION_FONDOS = 2;
 export const CATEGORIAS_CON_ANUNCIO = ['Exclusivos', 'Premium Ads'];
 
 /** The rows the home screen shows as its photo tabs, first the one selected at start. */
-export const PESTANAS_DE_INICIO = ['Recientes', 'Exclusivos', 'Premium Ads'];
-
-export { EXTENSIONES };
+const PESTANAS_DE_INICIO = ['Recientes', 'Exclusivos', 'Premium Ads'];
 
 type Guardado =
   | {
