@@ -1,11 +1,13 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encode } from 'jpeg-js';
+import sharp from 'sharp';
 
 import { TOKEN_POR_DEFECTO } from './catalogo';
 import { carpetaTemporal, codificarPng, medidasJpeg, servidorDePrueba } from './ayudas_prueba';
 import { prepararFondos } from './fondos_propios';
+import { SIN_LECTOR } from './imagen/formatos';
 
 function jpeg(ancho: number, alto: number, tono = 0): Buffer {
   const datos = Buffer.alloc(ancho * alto * 4);
@@ -144,4 +146,175 @@ test('a missing folder is a clear error', async () => {
   await expect(
     prepararFondos(join(raiz.ruta, 'no-existe'), cache.ruta, 1, () => {}),
   ).rejects.toThrow(/no se puede leer/);
+});
+
+type AdjuntoApi = {
+  url: string;
+  filename: string;
+  type: string;
+  size: number;
+  width: number;
+  height: number;
+  thumbnails: Record<'small' | 'large' | 'full', { url: string; width: number; height: number }>;
+};
+
+async function adjuntosPorHttp(
+  servidor: Awaited<ReturnType<typeof servidorDePrueba>>,
+  categoria: string,
+): Promise<AdjuntoApi[]> {
+  const r = await fetch(servidor.api, {
+    headers: { Authorization: `Bearer ${TOKEN_POR_DEFECTO}` },
+  });
+  const { records } = (await r.json()) as {
+    records: { fields: { Categorias: string; Archivos: AdjuntoApi[] } }[];
+  };
+  return records.find((f) => f.fields.Categorias === categoria)!.fields.Archivos;
+}
+
+describe('a photo that carries an EXIF orientation', () => {
+  // Stored 40×80 and turned a quarter clockwise by EXIF orientation 6, as a
+  // phone held sideways writes it: upright it is 80×40, and the stored top
+  // edge (red) becomes the right-hand edge.
+  async function girada(): Promise<Buffer> {
+    const arriba = await sharp({
+      create: { width: 40, height: 40, channels: 3, background: { r: 255, g: 0, b: 0 } },
+    })
+      .png()
+      .toBuffer();
+    return sharp({
+      create: { width: 40, height: 80, channels: 3, background: { r: 0, g: 0, b: 255 } },
+    })
+      .composite([{ input: arriba, left: 0, top: 0 }])
+      .jpeg({ quality: 95 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+  }
+
+  /** Red on the right and blue on the left, read from the stored pixels (EXIF ignored). */
+  async function derechaRoja(datos: Buffer): Promise<boolean> {
+    const { data, info } = await sharp(datos).raw().toBuffer({ resolveWithObject: true });
+    const en = (fx: number) =>
+      (Math.floor(info.height / 2) * info.width + Math.floor(fx * info.width)) * info.channels;
+    const [izquierda, derecha] = [en(0.2), en(0.8)];
+    return data[derecha] > 200 && data[derecha + 2] < 60 && data[izquierda + 2] > 200;
+  }
+
+  test('comes out upright in every rendition, with upright sizes in the catalogue', async () => {
+    escribir('Recientes/de lado.jpg', await girada());
+    const servidor = await servidorDePrueba(cache.ruta, { fondos: raiz.ruta });
+    try {
+      const [adjunto] = await adjuntosPorHttp(servidor, 'Recientes');
+      expect([adjunto.width, adjunto.height]).toEqual([80, 40]);
+      expect(adjunto.type).toBe('image/jpeg');
+      const esperadas = { full: [80, 40], large: [80, 40], small: [72, 36] };
+      for (const [r, medidas] of Object.entries(esperadas)) {
+        const m = adjunto.thumbnails[r as keyof typeof esperadas];
+        const datos = Buffer.from(await (await fetch(m.url)).arrayBuffer());
+        expect([m.width, m.height]).toEqual(medidas);
+        // jpeg-js ignores EXIF, as Android's wallpaper service does: the pixels themselves are upright.
+        expect(medidasJpeg(datos)).toEqual(medidas);
+        expect(await derechaRoja(datos)).toBe(true);
+        if (r === 'full') expect(adjunto.size).toBe(datos.length);
+      }
+    } finally {
+      await servidor.cerrar();
+    }
+  });
+});
+
+test('a WebP is accepted and its own bytes are the full rendition', async () => {
+  const webp = await sharp({
+    create: { width: 30, height: 60, channels: 4, background: { r: 9, g: 99, b: 199, alpha: 1 } },
+  })
+    .webp()
+    .toBuffer();
+  escribir('Recientes/hoja.webp', webp);
+  const { registros } = await prepararFondos(raiz.ruta, cache.ruta, 1, () => {});
+  const [adjunto] = registros.find((r) => r.categoria === 'Recientes')!.adjuntos;
+  expect(adjunto.versiones.full.tipo).toBe('image/webp');
+  expect(adjunto.versiones.full.ruta.endsWith('/hoja.webp')).toBe(true);
+  expect(readFileSync(adjunto.versiones.full.disco).equals(webp)).toBe(true);
+  expect(adjunto.versiones.large.ruta.endsWith('/hoja.jpg')).toBe(true);
+  expect(medidasJpeg(readFileSync(adjunto.versiones.large.disco))).toEqual([30, 60]);
+});
+
+describe('what is skipped is said, as broken files are', () => {
+  test.each([
+    ['a link to a picture', 'Exclusivos/enlace.jpg', 'es un enlace simbólico'],
+    ['a link to a folder, as a category', 'Enlazada', 'es un enlace simbólico'],
+    ['a folder inside a category', 'Exclusivos/más', 'es una carpeta dentro de una categoría'],
+    ['a picture outside any category', 'suelto.jpg', 'van dentro de una subcarpeta por categoría'],
+  ])('%s', async (_caso, ruta, motivo) => {
+    symlinkSync(
+      join(raiz.ruta, 'Exclusivos', 'a.JPEG'),
+      join(raiz.ruta, 'Exclusivos', 'enlace.jpg'),
+    );
+    symlinkSync(join(raiz.ruta, 'Exclusivos'), join(raiz.ruta, 'Enlazada'));
+    escribir('Exclusivos/más/dentro.jpg', jpeg(8, 8));
+    const avisos: string[] = [];
+    const { registros } = await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => avisos.push(l));
+    const sobre = avisos.filter((l) => l.startsWith(`se omite ${join(raiz.ruta, ruta)}: `));
+    expect(sobre).toHaveLength(1);
+    expect(sobre[0]).toContain(motivo);
+    // Links are never followed: nothing outside the folder gets in through them.
+    expect(registros.map((r) => r.categoria)).not.toContain('Enlazada');
+    expect(
+      registros.find((r) => r.categoria === 'Exclusivos')!.adjuntos.map((a) => a.nombre),
+    ).toEqual(['a.JPEG']);
+  });
+
+  test.each(SIN_LECTOR.map((e) => [e]))(
+    'a %s file, which this sharp cannot read',
+    async (extension) => {
+      escribir(`Exclusivos/foto${extension}`, 'lo que sea');
+      const avisos: string[] = [];
+      await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => avisos.push(l));
+      expect(avisos).toContain(
+        `se omite ${join(raiz.ruta, 'Exclusivos', `foto${extension}`)}: el sharp instalado no lee archivos ${extension}`,
+      );
+    },
+  );
+
+  test('hidden files and other kinds of file stay quiet', async () => {
+    const avisos: string[] = [];
+    await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => avisos.push(l));
+    expect(avisos.filter((l) => /notas\.txt|\.oculta|\.git/.test(l))).toEqual([]);
+  });
+});
+
+describe('the home screen tabs', () => {
+  const linea = (pestana: string) => (l: string) =>
+    l.includes(`no tiene una subcarpeta "${pestana}" con imágenes`);
+
+  test('without a Recientes folder, the start says the home grid will be blank', async () => {
+    const avisos: string[] = [];
+    await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => avisos.push(l));
+    expect(avisos.filter(linea('Recientes'))).toEqual([
+      `la carpeta ${raiz.ruta} no tiene una subcarpeta "Recientes" con imágenes: la cuadrícula de inicio ("Recientes", la pestaña que se abre al arrancar) quedará en blanco`,
+    ]);
+    // Exclusivos and Premium Ads are there.
+    expect(avisos.filter(linea('Exclusivos'))).toEqual([]);
+    expect(avisos.filter(linea('Premium Ads'))).toEqual([]);
+  });
+
+  test('a folder named in another case is pointed out, since names must match exactly', async () => {
+    escribir('recientes/x.jpg', jpeg(8, 16));
+    const avisos: string[] = [];
+    await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => avisos.push(l));
+    expect(avisos.filter(linea('Recientes'))).toHaveLength(1);
+    expect(avisos.find(linea('Recientes'))).toMatch(
+      /hay "recientes": el nombre debe escribirse exactamente "Recientes"/,
+    );
+  });
+
+  test('with Recientes, or with an empty one, says so only when it has no pictures', async () => {
+    mkdirSync(join(raiz.ruta, 'Recientes'));
+    const vacia: string[] = [];
+    await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => vacia.push(l));
+    expect(vacia.filter(linea('Recientes'))).toHaveLength(1);
+    escribir('Recientes/x.jpg', jpeg(8, 16));
+    const llena: string[] = [];
+    await prepararFondos(raiz.ruta, cache.ruta, 1, (l) => llena.push(l));
+    expect(llena.filter(linea('Recientes'))).toEqual([]);
+  });
 });

@@ -6,22 +6,30 @@ import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 
 import { carpetaTemporal, colocar } from './cache';
-import { enHilos } from './hilos';
+import { enParalelo } from './hilos';
 import { idAirtable, sha256 } from './ids';
-import { armarAdjunto, nuevoCatalogo } from './indice';
+import { EXTENSIONES, SIN_LECTOR } from './imagen/formatos';
+import { rendirPropia } from './imagen/rendiciones';
+import { armarAdjunto, guardarVersion, nuevoCatalogo } from './indice';
 import type { Catalogo, Linea, Registro, Rendicion, VersionGuardada } from './tipos';
-import type { TareaPropia } from './trabajo';
 
 /** Bump when the conversion changes, to rebuild every cached rendition. */
-export const VERSION_FONDOS = 1;
+export const VERSION_FONDOS = 2;
 
 /** Folders with these names are the paid categories (Anuncio checked). */
 export const CATEGORIAS_CON_ANUNCIO = ['Exclusivos', 'Premium Ads'];
 
-export const EXTENSIONES = ['.jpg', '.jpeg', '.png'];
+/** The rows the home screen shows as its photo tabs, first the one selected at start. */
+const PESTANAS_DE_INICIO = ['Recientes', 'Exclusivos', 'Premium Ads'];
 
 type Guardado =
-  | { version: number; tipo: string; versiones: Record<Rendicion, VersionGuardada> }
+  | {
+      version: number;
+      tipo: string;
+      /** Set when the full rendition changed format (its URL then ends in it). */
+      extension?: string;
+      versiones: Record<Rendicion, VersionGuardada>;
+    }
   // A file that could not be decoded is remembered too, so restarts only warn about it.
   | { version: number; error: string };
 
@@ -38,25 +46,43 @@ function leerGuardado(carpeta: string): Guardado | null {
 
 type Imagen = { categoria: string; nombre: string; ruta: string; hash: string; modificado: number };
 
-async function explorar(raiz: string): Promise<Imagen[][]> {
+const lista = (extensiones: string[]) => extensiones.join('/');
+
+/**
+ * Reads one level of category folders. Whatever is skipped that an owner may
+ * have meant as a picture is said, as broken files are: links (which could
+ * point anywhere on the disk, and are never followed), folders inside a
+ * category, loose pictures, and formats this machine cannot read.
+ */
+async function explorar(raiz: string, registro: Linea): Promise<Imagen[][]> {
   const entradas = await readdir(raiz, { withFileTypes: true }).catch(() => {
     throw new Error(`no se puede leer la carpeta de fondos ${raiz}`);
   });
-  const carpetas = entradas
-    .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
-    .map((e) => e.name)
-    .sort(orden);
+  const carpetas: string[] = [];
+  for (const e of [...entradas].sort((a, b) => orden(a.name, b.name))) {
+    if (e.name.startsWith('.')) continue;
+    const ruta = join(raiz, e.name);
+    if (e.isDirectory()) carpetas.push(e.name);
+    else if (e.isSymbolicLink()) registro(`se omite ${ruta}: es un enlace simbólico`);
+    else if (e.isFile() && EXTENSIONES.includes(extname(e.name).toLowerCase()))
+      registro(`se omite ${ruta}: las imágenes van dentro de una subcarpeta por categoría`);
+  }
   const resultado: Imagen[][] = [];
   for (const carpeta of carpetas) {
-    const nombres = (await readdir(join(raiz, carpeta), { withFileTypes: true }))
-      .filter(
-        (e) =>
-          e.isFile() &&
-          !e.name.startsWith('.') &&
-          EXTENSIONES.includes(extname(e.name).toLowerCase()),
-      )
-      .map((e) => e.name)
-      .sort(orden);
+    const nombres: string[] = [];
+    const contenido = await readdir(join(raiz, carpeta), { withFileTypes: true });
+    for (const e of contenido.sort((a, b) => orden(a.name, b.name))) {
+      if (e.name.startsWith('.')) continue;
+      const ruta = join(raiz, carpeta, e.name);
+      const extension = extname(e.name).toLowerCase();
+      if (e.isSymbolicLink()) registro(`se omite ${ruta}: es un enlace simbólico`);
+      else if (e.isDirectory())
+        registro(`se omite ${ruta}: es una carpeta dentro de una categoría (solo se lee un nivel)`);
+      else if (!e.isFile()) continue;
+      else if (EXTENSIONES.includes(extension)) nombres.push(e.name);
+      else if (SIN_LECTOR.includes(extension))
+        registro(`se omite ${ruta}: el sharp instalado no lee archivos ${extension}`);
+    }
     const imagenes: Imagen[] = [];
     for (const nombre of nombres) {
       const ruta = join(raiz, carpeta, nombre);
@@ -75,25 +101,57 @@ async function explorar(raiz: string): Promise<Imagen[][]> {
   return resultado;
 }
 
+type Tarea = { origen: string; carpeta: string };
+
+async function convertir(t: Tarea): Promise<Guardado> {
+  const propia = await rendirPropia(await readFile(t.origen));
+  const versiones = {
+    full: await guardarVersion(t.carpeta, `full${propia.extension}`, propia.versiones.full),
+    large: await guardarVersion(t.carpeta, 'large.jpg', propia.versiones.large),
+    small: await guardarVersion(t.carpeta, 'small.jpg', propia.versiones.small),
+  };
+  return {
+    version: VERSION_FONDOS,
+    tipo: propia.tipo,
+    ...(propia.convertida ? { extension: propia.extension } : {}),
+    versiones,
+  };
+}
+
+/** Says which of the home screen's photo tabs will show nothing, and why. */
+function avisarPestanas(raiz: string, registros: Registro[], registro: Linea): void {
+  const nombres = registros.map((r) => r.categoria);
+  for (const [i, pestana] of PESTANAS_DE_INICIO.entries()) {
+    if (nombres.includes(pestana)) continue;
+    const parecida = nombres.find((n) => n.toLowerCase() === pestana.toLowerCase());
+    const pista = parecida
+      ? ` (hay "${parecida}": el nombre debe escribirse exactamente "${pestana}")`
+      : '';
+    const efecto =
+      i === 0
+        ? `la cuadrícula de inicio ("${pestana}", la pestaña que se abre al arrancar) quedará en blanco`
+        : `la pestaña "${pestana}" quedará en blanco`;
+    registro(
+      `la carpeta ${raiz} no tiene una subcarpeta "${pestana}" con imágenes: ${efecto}${pista}`,
+    );
+  }
+}
+
 export async function prepararFondos(
   raiz: string,
   cache: string,
   hilos: number,
   registro: Linea,
 ): Promise<Catalogo> {
-  const categorias = await explorar(raiz);
+  const categorias = await explorar(raiz, registro);
   const destino = (hash: string) =>
     join(cache, 'fondos', `${hash.slice(0, 32)}-v${VERSION_FONDOS}`);
 
-  const pendientes = new Map<string, TareaPropia>();
+  const pendientes = new Map<string, Tarea>();
   for (const imagen of categorias.flat()) {
     const final = destino(imagen.hash);
     if (!pendientes.has(imagen.hash) && !leerGuardado(final)) {
-      pendientes.set(imagen.hash, {
-        tipo: 'propia',
-        origen: imagen.ruta,
-        carpeta: carpetaTemporal(final),
-      });
+      pendientes.set(imagen.hash, { origen: imagen.ruta, carpeta: carpetaTemporal(final) });
     }
   }
   if (pendientes.size > 0) {
@@ -102,13 +160,14 @@ export async function prepararFondos(
     const hashes = [...pendientes.keys()];
     const tareas = [...pendientes.values()];
     await Promise.all(tareas.map((t) => mkdir(t.carpeta, { recursive: true })));
-    const salidas = await enHilos(tareas, hilos);
+    // sharp decodes and resizes on libvips' threads, off this one: no workers needed.
+    const salidas = await enParalelo(tareas, hilos, convertir);
     for (let i = 0; i < tareas.length; i++) {
       const salida = salidas[i];
       const guardado: Guardado =
         salida instanceof Error
           ? { version: VERSION_FONDOS, error: salida.message.split('\n')[0] }
-          : { version: VERSION_FONDOS, ...salida };
+          : salida;
       writeFileSync(join(tareas[i].carpeta, 'meta.json'), JSON.stringify(guardado));
       await colocar(tareas[i].carpeta, destino(hashes[i]));
     }
@@ -128,7 +187,12 @@ export async function prepararFondos(
       // The hash is part of the id: a changed file gets new URLs, which matters
       // because the files are served as immutable.
       const id = idAirtable('att', `fondos:${imagen.categoria}/${imagen.nombre}:${imagen.hash}`);
-      return [armarAdjunto(id, imagen.nombre, carpeta, guardado.versiones, guardado.tipo)];
+      const nombreFull = guardado.extension
+        ? imagen.nombre.replace(/\.[^.]*$/, '') + guardado.extension
+        : imagen.nombre;
+      return [
+        armarAdjunto(id, imagen.nombre, carpeta, guardado.versiones, guardado.tipo, nombreFull),
+      ];
     });
     if (adjuntos.length === 0) continue;
     const categoria = imagenes[0].categoria;
@@ -141,6 +205,7 @@ export async function prepararFondos(
     });
   }
   if (registros.length === 0)
-    registro(`la carpeta ${raiz} no tiene subcarpetas con imágenes .jpg/.jpeg/.png`);
+    registro(`la carpeta ${raiz} no tiene subcarpetas con imágenes ${lista(EXTENSIONES)}`);
+  else avisarPestanas(raiz, registros, registro);
   return nuevoCatalogo(registros);
 }

@@ -1,6 +1,8 @@
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { etagDe } from './ids';
+import { etagDe, sha256 } from './ids';
+import type { Codificada } from './imagen/rendiciones';
 import {
   type Adjunto,
   type Archivo,
@@ -15,6 +17,16 @@ export function rutaArchivo(adjunto: string, rendicion: Rendicion, nombre: strin
   return `/archivos/${adjunto}/${rendicion}/${encodeURIComponent(nombre)}`;
 }
 
+/** Writes one rendition into a cache folder and describes it for the index. */
+export async function guardarVersion(
+  carpeta: string,
+  archivo: string,
+  { datos, ancho, alto }: Codificada,
+): Promise<VersionGuardada> {
+  await writeFile(join(carpeta, archivo), datos);
+  return { archivo, ancho, alto, bytes: datos.length, hash: sha256(datos).toString('hex') };
+}
+
 /** Turns renditions stored in a cache folder into servable files. */
 export function armarAdjunto(
   id: string,
@@ -22,12 +34,14 @@ export function armarAdjunto(
   carpeta: string,
   guardadas: Record<Rendicion, VersionGuardada>,
   tipoFull = 'image/jpeg',
+  /** The full rendition's file name, when it is not the attachment's (an upright copy in another format). */
+  nombreFull = nombre,
 ): Adjunto {
   const versiones = {} as Record<Rendicion, Archivo>;
   for (const r of RENDICIONES) {
     const g = guardadas[r];
     // Thumbnails are always JPEG; only the full file may keep its own format.
-    const nombreVersion = r === 'full' ? nombre : nombre.replace(/\.[^.]*$/, '') + '.jpg';
+    const nombreVersion = r === 'full' ? nombreFull : nombre.replace(/\.[^.]*$/, '') + '.jpg';
     versiones[r] = {
       ruta: rutaArchivo(id, r, nombreVersion),
       disco: join(carpeta, g.archivo),

@@ -5,9 +5,16 @@ import { join } from 'node:path';
 
 import type { NombreEstilo } from './arte/pintar';
 import { asegurarCarpeta } from './cache';
-import { enHilos } from './hilos';
+import { pintarEnHilos } from './hilos';
 import { idAirtable, semillaNumerica } from './ids';
-import { armarAdjunto, nuevoCatalogo } from './indice';
+import {
+  ALTO_LARGE,
+  ALTO_SMALL,
+  type Imagen,
+  type Medidas,
+  rendirMuestra,
+} from './imagen/rendiciones';
+import { armarAdjunto, guardarVersion, nuevoCatalogo } from './indice';
 import {
   type Catalogo,
   type Linea,
@@ -15,16 +22,10 @@ import {
   type Rendicion,
   type VersionGuardada,
 } from './tipos';
-import {
-  ALTO_LARGE,
-  ALTO_SMALL,
-  type Medidas,
-  type ResultadoTarea,
-  type TareaMuestra,
-} from './trabajo';
+import type { TareaMuestra } from './trabajo';
 
 /** Bump when the art or the layout changes: a new version regenerates the cache. */
-export const VERSION_MUESTRA = 1;
+export const VERSION_MUESTRA = 2;
 
 type CategoriaMuestra = {
   nombre: string;
@@ -142,14 +143,14 @@ async function generar(
   registro: Linea,
 ): Promise<void> {
   const m = medidas(tamano.alto);
-  const tareas: TareaMuestra[] = [];
+  const tareas: (TareaMuestra & { base: string })[] = [];
   const filas = CATEGORIAS_MUESTRA.map((categoria, k) => {
     const cantidad = categoria.recientes ? tamano.recientes : tamano.porCategoria;
     const adjuntos = Array.from({ length: cantidad }, (_, i) => {
       const id = idAirtable('att', `muestra:${categoria.nombre}:${i}`);
       const estilo = categoria.estilo ?? ESTILOS_LIBRES[i % ESTILOS_LIBRES.length];
       const semilla = semillaNumerica(`muestra:${categoria.nombre}:${i}`);
-      tareas.push({ tipo: 'muestra', estilo, semilla, carpeta, base: id, medidas: m });
+      tareas.push({ estilo, semilla, base: id, medidas: m });
       return { id, nombre: `${categoria.archivo}-${String(i + 1).padStart(2, '0')}.jpg` };
     });
     return {
@@ -167,7 +168,14 @@ async function generar(
     `generando la muestra: ${tareas.length} fondos en ${Math.min(hilos, tareas.length)} hilos…`,
   );
   let aviso = 0.25;
-  const salidas = await enHilos(tareas, hilos, (hechas) => {
+  const guardar = async (imagen: Imagen, i: number) => {
+    const rendiciones = await rendirMuestra(imagen, m);
+    const versiones = {} as Record<Rendicion, VersionGuardada>;
+    for (const r of RENDICIONES)
+      versiones[r] = await guardarVersion(carpeta, `${tareas[i].base}-${r}.jpg`, rendiciones[r]);
+    return versiones;
+  };
+  const salidas = await pintarEnHilos(tareas, hilos, guardar, (hechas) => {
     if (hechas / tareas.length >= aviso && hechas < tareas.length) {
       registro(`  ${hechas}/${tareas.length}`);
       aviso += 0.25;
@@ -175,14 +183,14 @@ async function generar(
   });
   const fallida = salidas.find((s) => s instanceof Error);
   if (fallida) throw fallida;
-  const resultados = salidas as ResultadoTarea[];
+  const resultados = salidas as Record<Rendicion, VersionGuardada>[];
 
   let n = 0;
   const indice: IndiceGuardado = {
     version: VERSION_MUESTRA,
     registros: filas.map((f) => ({
       ...f,
-      adjuntos: f.adjuntos.map((a) => ({ ...a, versiones: resultados[n++].versiones })),
+      adjuntos: f.adjuntos.map((a) => ({ ...a, versiones: resultados[n++] })),
     })),
   };
   writeFileSync(join(carpeta, INDICE), JSON.stringify(indice));

@@ -6,6 +6,7 @@ import {
   PUERTO_POR_DEFECTO,
 } from './catalogo';
 import { CATEGORIAS_CON_ANUNCIO } from './fondos_propios';
+import { EXTENSIONES } from './imagen/formatos';
 
 export const AYUDA = `Uso: tsx catalogo-local/servidor.ts [opciones]
 
@@ -15,16 +16,19 @@ Sin --fondos sirve una muestra de fondos generada en la caché en el primer arra
   --puerto N      puerto (por defecto ${PUERTO_POR_DEFECTO}; 0 = uno libre)
   --web DIR       sirve también la app web exportada (index.html para las rutas de la app)
   --fondos DIR    sirve tus propios fondos: una subcarpeta por categoría (su nombre es la
-                  categoría) con imágenes .jpg/.jpeg/.png dentro (JPEG de base o progresivo;
-                  PNG de cualquier tipo). Las subcarpetas ${CATEGORIAS_CON_ANUNCIO.map((c) => `"${c}"`).join(' y ')}
-                  llevan Anuncio activado. El archivo original se sirve tal cual (sin aplicar
-                  la orientación EXIF); las miniaturas se generan una vez y quedan en la caché.
+                  categoría) con imágenes ${EXTENSIONES.join('/')} dentro. Las subcarpetas
+                  ${CATEGORIAS_CON_ANUNCIO.map((c) => `"${c}"`).join(' y ')} llevan Anuncio activado; "Recientes" es la
+                  cuadrícula de inicio. Se lee un solo nivel y no se siguen enlaces simbólicos.
+                  Las fotos se ven derechas según su orientación EXIF: el archivo original se
+                  sirve tal cual salvo si depende de esa orientación (entonces se sirve una copia
+                  derecha); las miniaturas se generan una vez y quedan en la caché.
   --cache DIR     carpeta de la caché (por defecto ${CACHE_POR_DEFECTO}, relativa al directorio actual)
   --token T       token aceptado en "Authorization: Bearer T" (o MIRABLOOM_LOCAL_TOKEN)
   --base B        identificador de la base (por defecto ${BASE_POR_DEFECTO}, o MIRABLOOM_LOCAL_BASE)
   --sin-limite    sin el límite de ${LIMITE_POR_DEFECTO} peticiones por segundo a la API
   --pruebas       activa /__pruebas/ (contadores, fallos simulados, límite) para las pruebas
-  --hilos N       hilos para generar las miniaturas (por defecto, uno por núcleo)
+  --hilos N       hilos para pintar la muestra, o imágenes propias convertidas a la vez
+                  (por defecto, uno por núcleo)
   --ayuda, -h     muestra esta ayuda
 `;
 
