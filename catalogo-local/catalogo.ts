@@ -125,6 +125,12 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
       else res.destroy();
     });
   });
+  // Node closes an idle keep-alive connection after 5 s, about when a client
+  // may pick it up again for its next request; under load the two meet and
+  // that request dies with ECONNRESET. A long idle time keeps clients (the
+  // app, the publisher, the tests) from ever reusing a socket being closed.
+  servidor.keepAliveTimeout = 65_000;
+  servidor.headersTimeout = 66_000;
   await new Promise<void>((listo, fallar) => {
     servidor.once('error', fallar);
     servidor.listen(opciones.puerto ?? PUERTO_POR_DEFECTO, '127.0.0.1', () => {
