@@ -57,7 +57,8 @@ describe('catalogo-local --instantanea', () => {
   });
 
   test('the API path answers latest.json byte for byte, whatever the token', async () => {
-    for (const cabeceras of [{}, { Authorization: 'Bearer cualquiera' }]) {
+    const variantes: Record<string, string>[] = [{}, { Authorization: 'Bearer cualquiera' }];
+    for (const cabeceras of variantes) {
       expect(await (await pedir(`/v0/${servidor.base}/Imagenes`, cabeceras)).text()).toBe(SNAPSHOT);
     }
   });
