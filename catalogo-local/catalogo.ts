@@ -13,6 +13,7 @@ import { buscarEstatico } from './estaticos';
 import { ColaFallos, Retenidas } from './fallos';
 import { prepararFondos } from './fondos_propios';
 import { hilosPorDefecto } from './hilos';
+import { carpetaInstantanea, filasPublicadas, rutaInstantanea } from './instantanea';
 import { Limitador } from './limite';
 import { type TamanoMuestra, prepararMuestra } from './muestra';
 // The app's settings fall back to the same values, so the two always match.
@@ -37,6 +38,8 @@ export type OpcionesCatalogo = {
   web?: string;
   /** An owner's folder (one subfolder per category) instead of the sample. */
   fondos?: string;
+  /** A folder written by `npm run publicar -- --salida`, served as a static host would. */
+  instantanea?: string;
   /** Where renditions are generated; relative paths are from the current directory. */
   cache?: string;
   /** Enables /__pruebas/ (counters, faults, limit). */
@@ -65,8 +68,10 @@ export type ServidorCatalogo = {
   cerrar(): Promise<void>;
 };
 
-function rutaDe(ruta: string): Ruta {
+function rutaDe(estado: Estado, ruta: string): Ruta {
   if (ruta === '/__pruebas' || ruta.startsWith('/__pruebas/')) return atenderPruebas;
+  const publicada = estado.instantanea ? rutaInstantanea(ruta) : undefined;
+  if (publicada) return publicada;
   if (ruta === '/v0' || ruta.startsWith('/v0/')) return atenderApi;
   if (ruta.startsWith('/archivos/')) return atenderArchivo;
   return atenderWeb;
@@ -89,19 +94,27 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
   const web = opciones.web === undefined ? undefined : resolve(opciones.web);
   if (web && !buscarEstatico(web, '/index.html'))
     throw new Error(`no hay index.html en la carpeta web ${web}`);
+  if (opciones.instantanea !== undefined && opciones.fondos !== undefined)
+    throw new Error('--instantanea y --fondos no se pueden usar a la vez');
+  const instantanea =
+    opciones.instantanea === undefined ? undefined : carpetaInstantanea(opciones.instantanea);
   const limiteInicial =
     opciones.limitePorSegundo === undefined ? LIMITE_POR_DEFECTO : opciones.limitePorSegundo;
 
   const estado: Estado = {
-    catalogo: opciones.fondos
-      ? await prepararFondos(resolve(opciones.fondos), cache, hilos, registro)
-      : await prepararMuestra(cache, opciones.muestra ?? {}, hilos, registro),
+    // A snapshot brings its own pictures: nothing is generated for it.
+    catalogo: instantanea
+      ? { registros: [], archivos: new Map() }
+      : opciones.fondos
+        ? await prepararFondos(resolve(opciones.fondos), cache, hilos, registro)
+        : await prepararMuestra(cache, opciones.muestra ?? {}, hilos, registro),
     ajustes: {
       token: opciones.token ?? TOKEN_POR_DEFECTO,
       base: opciones.base ?? BASE_POR_DEFECTO,
       origen: '',
     },
     web,
+    instantanea,
     pruebas: opciones.pruebas ?? false,
     limiteInicial,
     contadores: { catalogo: 0, archivos: new Map() },
@@ -115,7 +128,7 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
     const url = urlDePeticion(req.url ?? '/');
     // "*" or any other target that names no resource is the client's fault, not ours.
     if (!url) return enviarJson(res, 400, { error: { type: 'INVALID_REQUEST_TARGET' } });
-    await rutaDe(url.pathname)(estado, req, res, url);
+    await rutaDe(estado, url.pathname)(estado, req, res, url);
   }
 
   const servidor = createServer((req, res) => {
@@ -148,7 +161,7 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
     api: `${ajustes.origen}/v0/${ajustes.base}/${TABLA}`,
     token: ajustes.token,
     base: ajustes.base,
-    registros: estado.catalogo.registros.length,
+    registros: instantanea ? filasPublicadas(instantanea) : estado.catalogo.registros.length,
     cerrar: () =>
       new Promise<void>((listo) => {
         servidor.close(() => listo());

@@ -17,6 +17,8 @@ export type Estado = {
   ajustes: AjustesApi;
   /** Folder of the exported web app, when it is served. */
   web?: string;
+  /** A published snapshot's folder, served instead of the catalogue (--instantanea). */
+  instantanea?: string;
   /** Whether /__pruebas/ answers. */
   pruebas: boolean;
   /** The limit the server started with, which a reset goes back to. */

@@ -11,6 +11,7 @@ test.each([
     { token: 'patX', base: 'appY', hilos: 3 },
   ],
   [['--token=a=b'], { token: 'a=b' }],
+  [['--instantanea', 'publicado', '--web', 'dist'], { instantanea: 'publicado', web: 'dist' }],
 ])('%j → %j', (argv, opciones) => {
   expect(leerArgumentos(argv)).toEqual({ opciones, ayuda: false });
 });
@@ -20,6 +21,7 @@ test.each([
   [['--puerto', '70000']],
   [['--puerto']],
   [['--web']],
+  [['--instantanea']],
   [['--hilos', '0']],
   [['--desconocida']],
   [['dist']],

@@ -22,6 +22,11 @@ Sin --fondos sirve una muestra de fondos generada en la caché en el primer arra
                   Las fotos se ven derechas según su orientación EXIF: el archivo original se
                   sirve tal cual salvo si depende de esa orientación (entonces se sirve una copia
                   derecha); las miniaturas se generan una vez y quedan en la caché.
+  --instantanea DIR
+                  sirve una carpeta publicada con \`npm run publicar -- --salida DIR\`, como un
+                  alojamiento estático: /catalogo/… e /img/… tal cual (ETag, caché inmutable;
+                  latest.json se revalida siempre), y catalogo/latest.json también en la ruta
+                  de la API, sin pedir token. No se combina con --fondos.
   --cache DIR     carpeta de la caché (por defecto ${CACHE_POR_DEFECTO}, relativa al directorio actual)
   --token T       token aceptado en "Authorization: Bearer T" (o MIRABLOOM_LOCAL_TOKEN)
   --base B        identificador de la base (por defecto ${BASE_POR_DEFECTO}, o MIRABLOOM_LOCAL_BASE)
@@ -34,7 +39,16 @@ Sin --fondos sirve una muestra de fondos generada en la caché en el primer arra
 
 export type Lectura = { opciones: OpcionesCatalogo; ayuda: boolean } | { error: string };
 
-const CON_VALOR = ['--puerto', '--web', '--fondos', '--cache', '--token', '--base', '--hilos'];
+const CON_VALOR = [
+  '--puerto',
+  '--web',
+  '--fondos',
+  '--instantanea',
+  '--cache',
+  '--token',
+  '--base',
+  '--hilos',
+];
 
 function entero(texto: string, minimo: number, maximo: number): number | null {
   if (!/^\d+$/.test(texto)) return null;
@@ -78,6 +92,9 @@ export function leerArgumentos(
         break;
       case '--fondos':
         opciones.fondos = valor;
+        break;
+      case '--instantanea':
+        opciones.instantanea = valor;
         break;
       case '--cache':
         opciones.cache = valor;

@@ -62,6 +62,12 @@ await paso('comprobaciones Android', process.execPath, [
   join('scripts', 'android', 'comprobar.mjs'),
 ]);
 
+// Two more Android exports in a row, each with other settings: neither may
+// carry the other's (the transform cache is keyed on them in metro.config.js).
+await paso('ajustes propios en cada exportación', process.execPath, [
+  join(raiz, 'scripts', 'ajustes_export.mjs'),
+]);
+
 console.log('\n▶ exportación web');
 const codigoWeb = await exportarWeb({ forzar: true });
 if (codigoWeb !== 0) {

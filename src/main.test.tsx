@@ -12,6 +12,14 @@ jest.mock('./plataforma/http', () => ({
   http: { getTexto: jest.fn(), getBytes: jest.fn() },
 }));
 jest.mock('./plataforma/almacen', () => ({ almacen: { abrir: jest.fn() } }));
+// Nothing kept from an earlier start; the read itself is what a start waits for first.
+jest.mock('./plataforma/catalogo_guardado', () => ({
+  catalogoGuardado: {
+    leer: jest.fn(() => Promise.resolve(undefined)),
+    escribir: jest.fn(() => Promise.resolve()),
+    borrar: jest.fn(() => Promise.resolve()),
+  },
+}));
 jest.mock('./plataforma/anuncios', () => jest.requireActual('./prueba/anuncios_falsos'));
 
 const getTexto = jest.mocked(http.getTexto);
@@ -47,10 +55,24 @@ describe('main: the catalogue request at start-up', () => {
       return respuesta.promesa;
     });
     const montar = jest.fn(() => orden.push('montar'));
+    // The preferences take their time to open: the request must not wait for them.
+    const abierto = diferido<void>();
+    abrir.mockImplementation(async () => {
+      orden.push('preferencias');
+      await abierto.promesa;
+      orden.push('preferencias abiertas');
+      return almacenEnMemoria([], () => Promise.resolve());
+    });
 
-    await main(montar);
+    const arranque = main(montar);
+    // The kept answer is read before the request (to make it conditional); that read and
+    // the preferences' open travel together, and the request leaves before the open ends.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(orden).toEqual(['preferencias', 'catalogo']);
+    abierto.resolver();
+    await arranque;
 
-    expect(orden).toEqual(['catalogo', 'preferencias', 'montar']);
+    expect(orden).toEqual(['preferencias', 'catalogo', 'preferencias abiertas', 'montar']);
     expect(montar).toHaveBeenCalledWith(Raiz);
     // The home screen's call joins the request under way instead of sending another.
     const deLaPortada = conectarDb();

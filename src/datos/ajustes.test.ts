@@ -30,6 +30,46 @@ describe('resolverAjustes', () => {
     ).toThrow(/EXPO_PUBLIC_CATALOGO_TOKEN, EXPO_PUBLIC_URL_TIENDA, EXPO_PUBLIC_CORREO_CONTACTO/);
   });
 
+  test.each<[string, string | undefined, string | undefined]>([
+    ['a snapshot URL alone', 'https://cdn.ejemplo.com/mirabloom/catalogo/latest.json', undefined],
+    ['a snapshot URL with a token', 'https://cdn.ejemplo.com/catalogo/latest.json', 'pat9'],
+    ['a local server URL', 'http://10.0.2.2:8787/v0/appLocal/Imagenes', undefined],
+  ])('the local token never follows a URL of its own: %s', (_caso, url, token) => {
+    const ajustes = resolverAjustes({
+      EXPO_PUBLIC_CATALOGO_URL: url,
+      EXPO_PUBLIC_CATALOGO_TOKEN: token,
+    });
+    expect(ajustes.catalogoUrl).toBe(url);
+    expect(ajustes.catalogoToken).toBe(token);
+  });
+
+  const produccion = {
+    EXPO_PUBLIC_ENTORNO: 'produccion',
+    EXPO_PUBLIC_URL_TIENDA: 'https://play.google.com/store/apps/details?id=x',
+    EXPO_PUBLIC_CORREO_CONTACTO: 'a@b.c',
+  };
+
+  test('a production build of a snapshot needs no token', () => {
+    const ajustes = resolverAjustes({
+      ...produccion,
+      EXPO_PUBLIC_CATALOGO_URL: 'https://cdn.ejemplo.com/catalogo/latest.json',
+    });
+    expect(ajustes.catalogoToken).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'https://api.airtable.com/v0/appX/Imagenes',
+      /^Falta el ajuste de despliegue EXPO_PUBLIC_CATALOGO_TOKEN:/,
+    ],
+    ['HTTPS://API.AIRTABLE.COM:443/v0/appX/Imagenes', /EXPO_PUBLIC_CATALOGO_TOKEN/],
+    [undefined, /EXPO_PUBLIC_CATALOGO_URL, EXPO_PUBLIC_CATALOGO_TOKEN:/],
+  ])('a production build reading Airtable (%s) still needs the token', (url, mensaje) => {
+    expect(() => resolverAjustes({ ...produccion, EXPO_PUBLIC_CATALOGO_URL: url })).toThrow(
+      mensaje,
+    );
+  });
+
   test('a complete production build resolves', () => {
     const ajustes = resolverAjustes({
       EXPO_PUBLIC_ENTORNO: 'produccion',

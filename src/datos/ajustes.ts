@@ -4,10 +4,16 @@
 import local from '../../catalogo-local/predeterminados.json';
 
 export type Ajustes = {
-  /** Full list-records URL of the catalogue table: https://api.airtable.com/v0/{base}/Imagenes */
+  /**
+   * Full list-records URL of the catalogue table (https://api.airtable.com/v0/{base}/Imagenes),
+   * or of a published snapshot's catalogo/latest.json.
+   */
   catalogoUrl: string;
-  /** Read-only Airtable personal access token limited to the catalogue base. Ships in the app. */
-  catalogoToken: string;
+  /**
+   * Read-only Airtable personal access token limited to the catalogue base.
+   * Ships in the app. Absent for a published snapshot, which is public.
+   */
+  catalogoToken?: string;
   /** Store listing of the app (rate-us entry, share-app text). */
   urlTienda: string;
   /** Contact e-mail shown in the about text. */
@@ -40,10 +46,17 @@ const HOST_LOCAL_NATIVO = 'http://10.0.2.2:' + PUERTO_LOCAL;
 
 const REQUERIDOS_EN_PRODUCCION = [
   'EXPO_PUBLIC_CATALOGO_URL',
-  'EXPO_PUBLIC_CATALOGO_TOKEN',
   'EXPO_PUBLIC_URL_TIENDA',
   'EXPO_PUBLIC_CORREO_CONTACTO',
 ] as const;
+
+// Matched as text: Hermes' URL lacks `hostname`, and this runs at app start.
+const API_AIRTABLE = /^https?:\/\/api\.airtable\.com(?::\d+)?(?:[/?#]|$)/i;
+
+/** Airtable's own API answers nobody without a token; a snapshot on a CDN needs none. */
+export function pideToken(catalogoUrl: string): boolean {
+  return API_AIRTABLE.test(catalogoUrl);
+}
 
 export function esProduccion(entorno: Entorno): boolean {
   return entorno.EXPO_PUBLIC_ENTORNO === 'produccion';
@@ -61,7 +74,11 @@ function valor(texto: string | undefined): string | undefined {
  */
 export function resolverAjustes(entorno: Entorno, origen?: string): Ajustes {
   if (esProduccion(entorno)) {
-    const faltan = REQUERIDOS_EN_PRODUCCION.filter((nombre) => !valor(entorno[nombre]));
+    const faltan: string[] = REQUERIDOS_EN_PRODUCCION.filter((nombre) => !valor(entorno[nombre]));
+    const url = valor(entorno.EXPO_PUBLIC_CATALOGO_URL);
+    if ((url === undefined || pideToken(url)) && !valor(entorno.EXPO_PUBLIC_CATALOGO_TOKEN)) {
+      faltan.splice(url === undefined ? 1 : 0, 0, 'EXPO_PUBLIC_CATALOGO_TOKEN');
+    }
     if (faltan.length > 0) {
       throw new Error(
         `Falta el ajuste de despliegue ${faltan.join(', ')}: una compilación de producción no usa los valores locales.`,
@@ -69,9 +86,12 @@ export function resolverAjustes(entorno: Entorno, origen?: string): Ajustes {
     }
   }
   const host = origen ?? HOST_LOCAL_NATIVO;
+  const url = valor(entorno.EXPO_PUBLIC_CATALOGO_URL);
   return {
-    catalogoUrl: valor(entorno.EXPO_PUBLIC_CATALOGO_URL) ?? `${host}/v0/${BASE_LOCAL}/Imagenes`,
-    catalogoToken: valor(entorno.EXPO_PUBLIC_CATALOGO_TOKEN) ?? TOKEN_LOCAL,
+    catalogoUrl: url ?? `${host}/v0/${BASE_LOCAL}/Imagenes`,
+    // The local token belongs to the local catalogue: a URL of one's own
+    // gets no token unless one is set with it.
+    catalogoToken: valor(entorno.EXPO_PUBLIC_CATALOGO_TOKEN) ?? (url ? undefined : TOKEN_LOCAL),
     urlTienda:
       valor(entorno.EXPO_PUBLIC_URL_TIENDA) ??
       'https://play.google.com/store/apps/details?id=app.mirabloom.fondos',

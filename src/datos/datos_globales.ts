@@ -28,7 +28,9 @@ export class DatosUi {
 
 export class DatosConexion {
   static readonly apiUrl = ajustes.catalogoUrl;
-  static readonly tokenAutorizacion = 'Bearer ' + ajustes.catalogoToken;
+  /** The whole Authorization value; absent when the catalogue is a public snapshot. */
+  static readonly tokenAutorizacion: string | undefined =
+    ajustes.catalogoToken === undefined ? undefined : 'Bearer ' + ajustes.catalogoToken;
 }
 
 export function textoAcercaNosotros(correo: string): string {

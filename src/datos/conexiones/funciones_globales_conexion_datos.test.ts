@@ -1,5 +1,6 @@
 import { DataBase, dataBaseFromJson } from '../../modelo/db_conexion';
 import { data } from '../../modelo/data';
+import { catalogoGuardado } from '../../plataforma/catalogo_guardado';
 import { http } from '../../plataforma/http';
 import type { RespuestaTexto } from '../../plataforma/http/tipos';
 import { capturarConsola } from '../../prueba/consola';
@@ -11,7 +12,12 @@ jest.mock('../../plataforma/http', () => ({
   http: { getTexto: jest.fn(), getBytes: jest.fn() },
 }));
 
+jest.mock('../../plataforma/catalogo_guardado', () => ({
+  catalogoGuardado: { leer: jest.fn(), escribir: jest.fn(), borrar: jest.fn() },
+}));
+
 const getTexto = http.getTexto as jest.MockedFunction<typeof http.getTexto>;
+const guardado = catalogoGuardado as jest.Mocked<typeof catalogoGuardado>;
 
 const adjunto = (url: string) => ({
   thumbnails: { small: { url }, large: { url }, full: { url } },
@@ -34,6 +40,10 @@ beforeEach(() => {
   // Each test starts from an empty cache, as a fresh process would.
   data.db = null;
   getTexto.mockReset();
+  // Nothing stored, as on a first start, unless a test says otherwise.
+  guardado.leer.mockReset().mockResolvedValue(undefined);
+  guardado.escribir.mockReset().mockResolvedValue();
+  guardado.borrar.mockReset().mockResolvedValue();
 });
 
 describe('conectarDb: the request', () => {
@@ -124,8 +134,128 @@ describe('conectarDb: the cache', () => {
     await expect(conectarDb()).rejects.toThrow();
     getTexto.mockResolvedValueOnce(respuesta(cuerpo([])));
     await conectarDb();
-    const token = DatosConexion.tokenAutorizacion.replace('Bearer ', '');
+    const token = DatosConexion.tokenAutorizacion!.replace('Bearer ', '');
     expect(lineas.some((linea) => linea.includes(token))).toBe(false);
+  });
+});
+
+describe('conectarDb: a published snapshot', () => {
+  const snapshot = cuerpo([fila('Recientes', 'r1'), fila('Exclusivos', 'e1')]);
+  const cabecerasDe = (llamada: number) => getTexto.mock.calls[llamada][1];
+
+  it('sends no Authorization header when the build has no token', async () => {
+    jest.replaceProperty(DatosConexion, 'tokenAutorizacion', undefined);
+    getTexto.mockResolvedValue(respuesta(snapshot));
+    await conectarDb();
+    expect(cabecerasDe(0)).toEqual({});
+  });
+
+  it('stores the raw body and its ETag after a fetch, and only a whole catalogue', async () => {
+    getTexto.mockResolvedValue({ estado: 200, texto: snapshot, etag: '"v1"' });
+    await conectarDb();
+    expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: snapshot, etag: '"v1"' });
+
+    data.db = null;
+    guardado.escribir.mockClear();
+    getTexto.mockResolvedValueOnce(respuesta(snapshot));
+    await conectarDb();
+    expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: snapshot });
+
+    // Paged answers (Airtable's own API) and bodies that fail are not kept.
+    data.db = null;
+    guardado.escribir.mockClear();
+    getTexto
+      .mockResolvedValueOnce({ estado: 200, texto: cuerpo([fila('A', 'a')], 'p2'), etag: '"p"' })
+      .mockResolvedValueOnce(respuesta(cuerpo([fila('B', 'b')])));
+    await conectarDb();
+    getTexto.mockResolvedValueOnce({ estado: 502, texto: '<html>', etag: '"x"' });
+    data.db = null;
+    await expect(conectarDb()).rejects.toThrow();
+    expect(guardado.escribir).not.toHaveBeenCalled();
+  });
+
+  it('revalidates a stored answer and, on 304, parses the stored body: one request', async () => {
+    jest.replaceProperty(DatosConexion, 'tokenAutorizacion', undefined);
+    guardado.leer.mockResolvedValue({ cuerpo: snapshot, etag: 'W/"v1"' });
+    getTexto.mockResolvedValue({ estado: 304, texto: '', etag: 'W/"v1"' });
+    const db = await conectarDb();
+
+    expect(getTexto).toHaveBeenCalledTimes(1);
+    expect(cabecerasDe(0)).toEqual({ 'If-None-Match': 'W/"v1"' });
+    expect(db.records.map((r) => r.fields.categorias)).toEqual(['Recientes', 'Exclusivos']);
+    expect(await conectarDb()).toBe(db);
+    expect(lineas).toEqual(['ENTROOOOOOOOOO', 'SALIOOOOOOOOOOO', 'SEGUNDO DATO!!']);
+  });
+
+  it('keeps the Authorization header beside If-None-Match when there is a token', async () => {
+    guardado.leer.mockResolvedValue({ cuerpo: snapshot, etag: '"v1"' });
+    getTexto.mockResolvedValue({ estado: 304, texto: '' });
+    await conectarDb();
+    expect(Object.keys(cabecerasDe(0)).sort()).toEqual(['Authorization', 'If-None-Match']);
+  });
+
+  test.each<[string, string | undefined]>([
+    ['a stored body without an ETag', undefined],
+    ['nothing stored', 'none'],
+  ])('sends an unconditional request for %s', async (_caso, marca) => {
+    guardado.leer.mockResolvedValue(marca ? undefined : { cuerpo: snapshot });
+    jest.replaceProperty(DatosConexion, 'tokenAutorizacion', undefined);
+    getTexto.mockResolvedValue(respuesta(snapshot));
+    await conectarDb();
+    expect(cabecerasDe(0)).toEqual({});
+  });
+
+  it('answers a changed snapshot (200 to a conditional request) with the new body', async () => {
+    guardado.leer.mockResolvedValue({ cuerpo: snapshot, etag: '"v1"' });
+    const nuevo = cuerpo([fila('Premium Ads', 'p1')]);
+    getTexto.mockResolvedValue({ estado: 200, texto: nuevo, etag: '"v2"' });
+    const db = await conectarDb();
+    expect(db.records[0].fields.categorias).toBe('Premium Ads');
+    expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: nuevo, etag: '"v2"' });
+  });
+
+  test.each([
+    ['not JSON', '{"records": [trunc'],
+    ['no longer a catalogue', JSON.stringify({ records: [{ fields: {} }] })],
+  ])('drops a stored body that is %s and asks again without If-None-Match', async (_c, viejo) => {
+    guardado.leer.mockResolvedValue({ cuerpo: viejo, etag: '"v0"' });
+    getTexto
+      .mockResolvedValueOnce({ estado: 304, texto: '' })
+      .mockResolvedValueOnce({ estado: 200, texto: snapshot, etag: '"v1"' });
+    const db = await conectarDb();
+
+    expect(guardado.borrar).toHaveBeenCalledTimes(1);
+    expect(getTexto).toHaveBeenCalledTimes(2);
+    expect(cabecerasDe(0)['If-None-Match']).toBe('"v0"');
+    expect('If-None-Match' in cabecerasDe(1)).toBe(false);
+    expect(db.records).toHaveLength(2);
+    expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: snapshot, etag: '"v1"' });
+  });
+
+  it('a 304 to a request that was not conditional is no catalogue', async () => {
+    getTexto.mockResolvedValue({ estado: 304, texto: '' });
+    await expect(conectarDb()).rejects.toThrow();
+    expect(data.db).toBeNull();
+  });
+
+  test.each<[string, () => void]>([
+    ['a failing read', () => guardado.leer.mockRejectedValue(new Error('disco'))],
+    ['a failing write', () => guardado.escribir.mockRejectedValue(new Error('lleno'))],
+  ])('a store with %s never fails the catalogue', async (_caso, romper) => {
+    romper();
+    getTexto.mockResolvedValue({ estado: 200, texto: snapshot, etag: '"v1"' });
+    await expect(conectarDb()).resolves.toBeInstanceOf(DataBase);
+  });
+
+  it('calls made while the stored answer is read share the one request', async () => {
+    const lectura = diferido<undefined>();
+    guardado.leer.mockReturnValue(lectura.promesa);
+    getTexto.mockResolvedValue(respuesta(snapshot));
+    const llamadas = [conectarDb(), conectarDb()];
+    lectura.resolver(undefined);
+    const [a, b] = await Promise.all(llamadas);
+    expect(b).toBe(a);
+    expect(getTexto).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,6 +4,8 @@
 import { DataBase, jsonDeCatalogo } from '../../modelo/db_conexion';
 import type { Archivo, Record as Fila } from '../../modelo/db_conexion';
 import { data } from '../../modelo/data';
+import { catalogoGuardado } from '../../plataforma/catalogo_guardado';
+import type { CatalogoGuardado } from '../../plataforma/catalogo_guardado/tipos';
 import { http } from '../../plataforma/http';
 import { imprimir } from '../../utils/consola';
 import { DatosConexion } from '../datos_globales';
@@ -32,27 +34,97 @@ function offsetDe(json: unknown): string | undefined {
   return offset;
 }
 
+/** A stored answer that has not been read back in this time is left unused. */
+const LIMITE_GUARDADO_MS = 2_000;
+
+type Pagina = { db: DataBase; offset: string | undefined };
+
+function leerPagina(texto: string): Pagina {
+  const json = jsonDeCatalogo(texto);
+  return { db: DataBase.fromJson(json), offset: offsetDe(json) };
+}
+
+function cabecerasBase(): { [nombre: string]: string } {
+  // A published snapshot on a CDN is public: with no token there is no
+  // Authorization header at all (and, on the web, no CORS preflight for it).
+  const token = DatosConexion.tokenAutorizacion;
+  return token ? { Authorization: token } : {};
+}
+
+// Reading the stored answer must never hold the catalogue up for long, nor fail it.
+function _leerGuardado(): Promise<CatalogoGuardado | undefined> {
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const agotado = new Promise<undefined>((resolver) => {
+    temporizador = setTimeout(() => resolver(undefined), LIMITE_GUARDADO_MS);
+  });
+  return Promise.race([catalogoGuardado.leer().catch(() => undefined), agotado]).finally(() =>
+    clearTimeout(temporizador),
+  );
+}
+
+// Storing is a courtesy to the next start: this one has its catalogue already.
+function _guardar(texto: string, etag: string | undefined): void {
+  catalogoGuardado
+    .escribir(etag === undefined ? { cuerpo: texto } : { cuerpo: texto, etag })
+    .catch(() => {});
+}
+
+/**
+ * The first page. With a stored answer that has an ETag the request is
+ * conditional, and a 304 means the stored body is still the catalogue. A
+ * stored body that no longer parses (an older app wrote it, or it was torn)
+ * is dropped and the page asked for again, unconditionally.
+ */
+async function _primeraPagina(): Promise<Pagina> {
+  let guardado = await _leerGuardado();
+  for (;;) {
+    const cabeceras = cabecerasBase();
+    const condicional = guardado?.etag !== undefined;
+    if (condicional) cabeceras['If-None-Match'] = guardado!.etag!;
+    const respuesta = await http.getTexto(DatosConexion.apiUrl, cabeceras, {
+      limiteMs: LIMITE_PETICION_MS,
+    });
+    if (condicional && respuesta.estado === 304) {
+      try {
+        return leerPagina(guardado!.cuerpo);
+      } catch {
+        guardado = undefined;
+        await catalogoGuardado.borrar().catch(() => {});
+        continue;
+      }
+    }
+    // The status code is not looked at: a body that parses is the catalogue.
+    const pagina = leerPagina(respuesta.texto);
+    // A paged answer is Airtable's own API, which sends no ETag; only a
+    // whole catalogue in one body is worth keeping.
+    if (pagina.offset === undefined) _guardar(respuesta.texto, respuesta.etag);
+    return pagina;
+  }
+}
+
 // Airtable answers at most 100 rows per response, with an `offset` while more
 // remain; following it keeps a large catalogue from silently losing
 // categories. Every page must parse, or the whole fetch fails.
 async function _descargar(): Promise<DataBase> {
-  const cabeceras = { Authorization: DatosConexion.tokenAutorizacion };
-  const filas: Fila[] = [];
-  const vistos = new Set<string>();
-  let offset: string | undefined;
-  for (let pagina = 1; ; pagina++) {
+  const primera = await _primeraPagina();
+  if (primera.offset === undefined) return primera.db;
+  const filas: Fila[] = [...primera.db.records];
+  const vistos = new Set<string>([primera.offset]);
+  let offset: string | undefined = primera.offset;
+  for (let pagina = 2; ; pagina++) {
     if (pagina > MAXIMO_PAGINAS) {
       throw new Error(`El catálogo supera las ${MAXIMO_PAGINAS} páginas`);
     }
-    // The status code is not looked at: a body that parses is the catalogue.
-    const { texto } = await http.getTexto(urlDePagina(DatosConexion.apiUrl, offset), cabeceras, {
-      limiteMs: LIMITE_PETICION_MS,
-    });
-    const json = jsonDeCatalogo(texto);
-    const paginaLeida = DataBase.fromJson(json);
-    offset = offsetDe(json);
-    if (offset === undefined && pagina === 1) return paginaLeida;
-    for (const fila of paginaLeida.records) filas.push(fila);
+    const { texto } = await http.getTexto(
+      urlDePagina(DatosConexion.apiUrl, offset),
+      cabecerasBase(),
+      {
+        limiteMs: LIMITE_PETICION_MS,
+      },
+    );
+    const leida = leerPagina(texto);
+    offset = leida.offset;
+    for (const fila of leida.db.records) filas.push(fila);
     if (offset === undefined) return new DataBase(filas);
     if (vistos.has(offset)) {
       throw new Error(`El servidor repitió un offset en la página ${pagina}`);

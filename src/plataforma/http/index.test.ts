@@ -5,7 +5,7 @@ it('answers through the global fetch', async () => {
   const cuerpo = new TextEncoder().encode('Categorías');
   const fetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
     status: 203,
-    headers: { get: () => 'application/json' },
+    headers: { get: (nombre: string) => (nombre === 'content-type' ? 'application/json' : null) },
     arrayBuffer: async () => cuerpo.slice().buffer,
   } as unknown as Response);
   try {

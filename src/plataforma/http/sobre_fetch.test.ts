@@ -49,6 +49,21 @@ describe('getTexto and getBytes over fetch', () => {
     ]);
   });
 
+  it('passes the request headers out and the response ETag in', async () => {
+    const fetch = jest.fn<ReturnType<FuncionFetch>, Parameters<FuncionFetch>>(async () => ({
+      ...respuestaFalsa(304, new Uint8Array(), null),
+      headers: { get: (nombre) => (nombre.toLowerCase() === 'etag' ? '"v1"' : null) },
+    }));
+    const cliente = crearHttpSobreFetch(fetch);
+    await expect(
+      cliente.getTexto('http://127.0.0.1/catalogo/latest.json', { 'If-None-Match': '"v1"' }),
+    ).resolves.toEqual({ estado: 304, texto: '', etag: '"v1"' });
+    expect(fetch.mock.calls[0][1].headers).toEqual({ 'If-None-Match': '"v1"' });
+    // Without an ETag the answer has no etag member at all.
+    const sinEtag = crearHttpSobreFetch(async () => respuestaFalsa(200, utf8, null));
+    expect('etag' in (await sinEtag.getTexto('http://127.0.0.1/', {}))).toBe(false);
+  });
+
   it('fails with the error of a failed connection', async () => {
     const error = new TypeError('Network request failed');
     const cliente = crearHttpSobreFetch(() => Promise.reject(error));

@@ -18,10 +18,12 @@ export type FuncionFetch = (
 
 async function leer(respuesta: RespuestaFetch): Promise<RespuestaBytes> {
   const cuerpo = await respuesta.arrayBuffer();
+  const etag = respuesta.headers.get('etag');
   return {
     estado: respuesta.status,
     bytes: new Uint8Array(cuerpo),
     tipoContenido: respuesta.headers.get('content-type'),
+    ...(etag ? { etag } : {}),
   };
 }
 
@@ -56,8 +58,9 @@ async function obtener(
 export function crearHttpSobreFetch(fetch: FuncionFetch): Http {
   return {
     async getTexto(url, cabeceras, opciones) {
-      const { estado, bytes, tipoContenido } = await obtener(fetch, url, cabeceras, opciones);
-      return { estado, texto: decodificarTexto(bytes, tipoContenido) };
+      const { estado, bytes, tipoContenido, etag } = await obtener(fetch, url, cabeceras, opciones);
+      const texto = decodificarTexto(bytes, tipoContenido);
+      return etag === undefined ? { estado, texto } : { estado, texto, etag };
     },
     getBytes(url, cabeceras = {}, opciones) {
       return obtener(fetch, url, cabeceras, opciones);

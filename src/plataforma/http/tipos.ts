@@ -7,13 +7,20 @@ export type OpcionesPeticion = {
   limiteMs?: number;
 };
 
-export type RespuestaTexto = { estado: number; texto: string };
+export type RespuestaTexto = {
+  estado: number;
+  texto: string;
+  /** The response's ETag header, kept to revalidate the same resource later. */
+  etag?: string;
+};
 
 export type RespuestaBytes = {
   estado: number;
   bytes: Uint8Array;
   /** The response's Content-Type header, when it has one. */
   tipoContenido: string | null;
+  /** The response's ETag header, when it has one. */
+  etag?: string;
 };
 
 export type Http = {

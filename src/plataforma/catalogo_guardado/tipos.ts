@@ -1,0 +1,27 @@
+// The last catalogue answer, kept across restarts: its raw body and the ETag
+// it came with, so the next start can revalidate instead of downloading it
+// again (and a later offline start can fall back on it).
+
+export type CatalogoGuardado = {
+  /** The response body exactly as received, before any parse. */
+  cuerpo: string;
+  /** The response's ETag; absent when the server sent none. */
+  etag?: string;
+};
+
+export type AlmacenCatalogo = {
+  /** The stored answer; undefined when nothing (readable) is stored. Never rejects. */
+  leer(): Promise<CatalogoGuardado | undefined>;
+  /** Replaces the stored answer. */
+  escribir(guardado: CatalogoGuardado): Promise<void>;
+  /** Forgets the stored answer; nothing stored is not a failure. */
+  borrar(): Promise<void>;
+};
+
+/** A stored value read back, or undefined when it is not one this module wrote. */
+export function comoGuardado(valor: unknown): CatalogoGuardado | undefined {
+  if (typeof valor !== 'object' || valor === null) return undefined;
+  const { cuerpo, etag } = valor as { cuerpo?: unknown; etag?: unknown };
+  if (typeof cuerpo !== 'string') return undefined;
+  return typeof etag === 'string' && etag !== '' ? { cuerpo, etag } : { cuerpo };
+}
