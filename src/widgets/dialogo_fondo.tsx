@@ -2,7 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { abrirDialogo } from '../navegacion/dialogos';
 import { useAncho } from '../utils/tamano_pantalla';
-import { BotonEstadio, estiloTextoBotonEstadio, Tarjeta, useEstiloPregunta } from './dialogo_tarjeta';
+import {
+  BotonEstadio,
+  estiloTextoBotonEstadio,
+  Tarjeta,
+  useEstiloPregunta,
+} from './dialogo_tarjeta';
 
 /** The answers, in the order the row shows them. */
 const RESPUESTAS: readonly { texto: string; valor: boolean }[] = [

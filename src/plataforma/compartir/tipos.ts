@@ -6,9 +6,7 @@
  * already where the user can reach them (a browser's downloads), by these names.
  */
 export type ResultadoCompartir =
-  | { via: 'hoja' }
-  | { via: 'portapapeles' }
-  | { via: 'descargas'; nombres: string[] };
+  { via: 'hoja' } | { via: 'portapapeles' } | { via: 'descargas'; nombres: string[] };
 
 export type Compartir = {
   /** Opens the share sheet with a text. Resolves when the sheet is done with it. */
