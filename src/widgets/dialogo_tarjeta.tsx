@@ -66,6 +66,7 @@ export function Tarjeta({ children }: { children: ReactNode }) {
   const { currentTheme } = useTema();
   return (
     <View
+      testID="tarjeta-dialogo"
       style={[
         estilosDialogo.tarjeta,
         { backgroundColor: currentTheme.colorTarjeta, width: ancho - 80 },
