@@ -57,7 +57,9 @@ export async function textosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
       if (/FontAwesome|Material/i.test(estilo.fontFamily)) continue;
       const fondo = fondoDe(padre);
       const color = sobre(leer(estilo.color), fondo);
-      const [l1, l2] = [luz(color), luz(fondo)].sort((a, b) => b - a);
+      // No array destructuring: this runs in the page, without the test's helpers.
+      const l1 = Math.max(luz(color), luz(fondo));
+      const l2 = Math.min(luz(color), luz(fondo));
       const razon = (l1 + 0.05) / (l2 + 0.05);
       const minimo = parseFloat(estilo.fontSize) >= 24 ? 3 : 4.5;
       if (razon < minimo) {

@@ -15,8 +15,11 @@ type Opciones = { ancho?: number; tema?: number; creditos?: number };
 async function abrirApp({ ancho, tema, creditos }: Opciones = {}): Promise<Page> {
   const pagina = await jornada.nuevaPagina({ ancho });
   await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+  // No destructuring here: the script runs in the page, without the test's helpers.
   await pagina.addInitScript(
-    ([codigo, saldo]) => {
+    (valores) => {
+      const codigo = valores[0];
+      const saldo = valores[1];
       if (sessionStorage.getItem('puesto')) return;
       if (codigo !== null) localStorage.setItem('mirabloom.mitema', String(codigo));
       if (saldo !== null) localStorage.setItem('mirabloom.creditos', String(saldo));
@@ -69,11 +72,14 @@ describe('a download answered with a web page', () => {
     await pagina.getByText('No se pudo descargar la imagen', { exact: true }).waitFor();
     expect(await pagina.getByText('¡Descarga Exitosa!', { exact: false }).count()).toBe(0);
     await cerrarAviso(pagina);
+    const servidas = async () =>
+      (await control(jornada.servidor, 'contadores')).archivos[ruta] ?? 0;
+    expect(await servidas()).toBe(0);
 
+    // Nothing was recorded, so the next tap fetches the picture again, not "ya Descagada".
     await panel.getByRole('button', { name: 'Descargar' }).click();
     await pagina.getByText('¡Descarga Exitosa!', { exact: false }).waitFor();
-    const contadores = await control(jornada.servidor, 'contadores');
-    expect(contadores.archivos[ruta]).toBe(2);
+    expect(await servidas()).toBe(1);
   });
 });
 

@@ -75,8 +75,10 @@ export function BotonAcento({
   const { currentTheme } = useTema();
   const ancho = useAncho();
   const fondo = colorFondo ?? currentTheme.colorAcento;
-  // A disabled button's greyed look is meant to read as inactive.
-  const tinta = desactivado ? colorTexto : colorLegible(colorTexto, fondo);
+  // A disabled button in its own grey look is meant to read as inactive; on
+  // the accent it still has to be read ("Cargando Anuncio").
+  const tinta =
+    desactivado && colorFondo !== undefined ? colorTexto : colorLegible(colorTexto, fondo);
   return (
     <Pressable
       accessibilityRole="button"
