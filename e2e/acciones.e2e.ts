@@ -51,7 +51,10 @@ describe('image actions', () => {
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
     await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
     await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
-    expect(await leerAviso(pagina, 'Fondo Aplicado')).toBe('Fondo Aplicado');
+    // A browser cannot set a wallpaper: it says so, and the request is still recorded.
+    expect(await leerAviso(pagina, 'Un navegador no puede')).toBe(
+      'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.',
+    );
     const fondos = await pagina.evaluate(
       () =>
         (window as { __fondoPantallaSimulado?: { ruta: string; destino: number }[] })

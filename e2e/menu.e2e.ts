@@ -69,6 +69,10 @@ describe('side menu', () => {
       () => (window as { __compartidoSimulado?: unknown[] }).__compartidoSimulado,
     );
     expect(compartido).toEqual([{ texto: COMPARTIR }]);
+    // No share sheet in this browser: the text went to the clipboard, and the app says so.
+    await pagina.getByText('Texto copiado', { exact: true }).waitFor();
+    await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await pagina.getByText('Texto copiado', { exact: true }).waitFor({ state: 'detached' });
 
     await pagina.getByTestId('boton-menu').click();
     await esperarMenu(pagina, true);

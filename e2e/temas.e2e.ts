@@ -46,11 +46,12 @@ describe('themes', () => {
     expect(await fondo(pagina, 'menu-lateral')).toBe('rgb(165, 15, 242)');
     expect(await temaGuardado(pagina)).toBe('3');
 
-    // The categories heading follows the accent colour of the theme now shown.
+    // The categories heading follows the theme now shown: the purple accent is
+    // too dark on the purple ground, so it shows a light shade of it.
     await pagina.keyboard.press('Escape');
     await pagina.getByTestId('pestana-0').click();
     const titulo = pagina.getByTestId('pagina-categorias').getByTestId('titulo-categorias');
     await titulo.waitFor();
-    expect(await titulo.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(99, 14, 232)');
+    expect(await titulo.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(216, 195, 249)');
   });
 });

@@ -24,6 +24,7 @@ import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categori
 import { direccionInicio, HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
+import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 
 const Pila = createNativeStackNavigator<RutasPila>();
@@ -62,7 +63,8 @@ function temaNavegacion(tema: DescripcionTema): Theme {
       primary: tema.colorAcento,
       background: tema.colorFondo,
       card: tema.colorPrimario,
-      text: tema.colorTexto ?? tema.colorTextoSinEstilo,
+      // The stack's bars are `card`: their titles and arrows must read on it.
+      text: colorLegible(tema.colorTexto ?? tema.colorTextoSinEstilo, tema.colorPrimario),
       border: tema.colorBorde,
     },
   };

@@ -6,6 +6,7 @@ import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialog
 import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
+import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { PANTALLA_BLOQUEO, PANTALLA_PRINCIPAL } from '../plataforma/fondo_pantalla/tipos';
 import { galeria } from '../plataforma/galeria';
 import { http } from '../plataforma/http';
@@ -21,6 +22,14 @@ export const TEXTO_YA_DESCARGADA = 'Imagen ya Descagada en:';
 export const TEXTO_SIN_PERMISOS = 'Necesitamos Permisos para funcionar';
 export const TEXTO_DESCARGA_FALLIDA = 'No se pudo descargar la imagen';
 export const TEXTO_FONDO_APLICADO = 'Fondo Aplicado';
+/** Said instead of "Fondo Aplicado" where no wallpaper can be set: a browser. */
+export const TEXTO_FONDO_SOLO_APP =
+  'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
+
+/** Said instead of a share sheet where the picture already is in the browser's downloads. */
+export function textoEnDescargas(nombres: readonly string[]): string {
+  return 'La imagen ya está en tus Descargas como:\n\n' + nombres.join('\n');
+}
 
 const PREFIJO_URI_ARCHIVO = 'file://';
 
@@ -120,7 +129,7 @@ export async function aplicarFondo(listaFotos: Archivo[], i: number): Promise<vo
   if (!(await asegurarArchivo(listaFotos, i))) return;
   try {
     await fondoPantalla.aplicar(listaFotos[i].thumbnails.rutaLocal, destino);
-    mensajeInformativo(TEXTO_FONDO_APLICADO);
+    mensajeInformativo(FONDO_EN_ESTE_EQUIPO ? TEXTO_FONDO_APLICADO : TEXTO_FONDO_SOLO_APP);
   } catch (error) {
     imprimir(textoError(error));
   }
@@ -131,5 +140,8 @@ export async function compartirImagen(listaFotos: Archivo[], i: number): Promise
   if (!(await asegurarArchivo(listaFotos, i))) return;
   compartir
     .compartirArchivos([listaFotos[i].thumbnails.rutaLocal])
+    .then((resultado) => {
+      if (resultado?.via === 'descargas') mensajeInformativo(textoEnDescargas(resultado.nombres));
+    })
     .catch((error: unknown) => imprimir(textoError(error)));
 }

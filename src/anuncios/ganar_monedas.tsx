@@ -3,18 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { DatosUi } from '../datos/datos_globales';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from '../widgets/contador_creditos';
 import { mensajeInformativo } from '../widgets/dialogo_aviso';
-import { BotonAcento, ImagenCuadrada } from '../widgets/estilo_comun';
+import { BotonAcento, ImagenCuadrada, lineaFuente } from '../widgets/estilo_comun';
 import { BonificadoPropio } from './bonificado_propio';
 
 export { RECOMPENSA_MONEDAS };
 export const TEXTO_RECOMPENSA = '¡Felicidades, Ganaste 100 Creditos!';
 
 /** The earn-coins panel: the balance and a button that plays a rewarded ad for 100 coins. */
-export function GanarMonedas() {
+/** `fondo`: what the panel lies on, the screen's ground unless given (a dialog's card). */
+export function GanarMonedas({ fondo }: { fondo?: string } = {}) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
   const [anuncioListo, setAnuncioListo] = useState(false);
@@ -49,10 +51,14 @@ export function GanarMonedas() {
       <ContadorCreditos
         prefijo={'\nCreditos actuales \n'}
         estilo={{
-          fontSize: 0.088 * ancho,
+          ...lineaFuente(0.088 * ancho),
           fontFamily: DatosUi.familiaFuente,
           textAlign: 'center',
-          color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+          color: colorLegible(
+            currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+            fondo ?? currentTheme.colorFondo,
+            minimoPara(0.088 * ancho),
+          ),
         }}
       />
       <BotonAcento

@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { GanarMonedas } from '../anuncios/ganar_monedas';
 import { DatosUi } from '../datos/datos_globales';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
+import { lineaFuente } from '../widgets/estilo_comun';
 
 export const TITULO_COMPRAR_MONEDAS = '¡Adquiere mas Monedas!';
 
@@ -29,8 +31,12 @@ export function ComprarMonedas() {
         style={[
           estilos.texto,
           {
-            fontSize: 0.07 * ancho,
-            color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+            ...lineaFuente(0.07 * ancho),
+            color: colorLegible(
+              currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+              currentTheme.colorFondo,
+              minimoPara(0.07 * ancho),
+            ),
           },
         ]}
       >

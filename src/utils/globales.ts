@@ -2,7 +2,11 @@ import { DatosSistema, DatosUi } from '../datos/datos_globales';
 import { compartir } from '../plataforma/compartir';
 import { enlaces } from '../plataforma/enlaces';
 import { permisos } from '../plataforma/permisos';
+import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { imprimir } from './consola';
+
+/** Said where no share sheet opened and the text went to the clipboard instead (a browser). */
+export const TEXTO_COPIADO = 'Texto copiado';
 
 // The bottom banner strip is a screen part and lives with the widgets; it is
 // also offered here, where the other app-wide helpers are.
@@ -21,7 +25,12 @@ export function textoCompartirApp(): string {
 /** Opens the share sheet with the recommendation; does not wait for the sheet. */
 export function compartirApp(): void {
   // Nobody is waiting for the sheet, so a refused share has no one to tell.
-  compartir.compartirTexto(textoCompartirApp()).catch(() => {});
+  compartir
+    .compartirTexto(textoCompartirApp())
+    .then((resultado) => {
+      if (resultado?.via === 'portapapeles') mensajeInformativo(TEXTO_COPIADO);
+    })
+    .catch(() => {});
 }
 
 /** Hands `url` to the URL opener, or fails with "Could not open App" when it cannot open it. */

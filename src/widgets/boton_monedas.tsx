@@ -4,13 +4,24 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import type { RutasPila } from '../navegacion/tipos';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
+import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from './contador_creditos';
+import { lineaFuente } from './estilo_comun';
 
 /** The coin picture and the live balance; a tap opens the buy-coins screen. */
 export function BotonMonedas() {
   const ancho = useAncho();
   const navigation = useNavigation<NavigationProp<RutasPila>>();
+  const { currentTheme } = useTema();
+  const tamano = 0.07 * ancho;
+  // It sits on the bars, which are the theme's primary colour.
+  const color = colorLegible(
+    DatosUi.tituloCategoria.color as string,
+    currentTheme.colorPrimario,
+    minimoPara(tamano),
+  );
   return (
     <Pressable
       testID="boton-monedas"
@@ -24,7 +35,7 @@ export function BotonMonedas() {
         style={{ height: 0.1 * ancho, width: 0.1 * ancho }}
         resizeMode="contain"
       />
-      <ContadorCreditos estilo={[DatosUi.tituloCategoria, { fontSize: 0.07 * ancho }]} />
+      <ContadorCreditos estilo={[DatosUi.tituloCategoria, lineaFuente(tamano), { color }]} />
     </Pressable>
   );
 }

@@ -2,20 +2,27 @@ import { Text, View } from 'react-native';
 
 import { abrirDialogo } from '../navegacion/dialogos';
 import { useAncho } from '../utils/tamano_pantalla';
-import { BotonEstadio, estilosDialogo, Tarjeta } from './dialogo_tarjeta';
+import {
+  BotonEstadio,
+  estiloTextoBotonEstadio,
+  estilosDialogo,
+  Tarjeta,
+  useEstiloTextoFijo,
+} from './dialogo_tarjeta';
 
 export const TEXTO_CARPETA_IMAGENES = '\n\nFileManager > Pictures';
 
 function Aviso({ texto, cerrar }: { texto: string; cerrar: () => void }) {
   const ancho = useAncho();
+  const estiloTexto = useEstiloTextoFijo(0.045 * ancho);
   return (
     <Tarjeta>
       <View style={estilosDialogo.centro}>
-        <Text style={[estilosDialogo.textoFijo, { fontSize: 0.045 * ancho }]}>{texto}</Text>
+        <Text style={estiloTexto}>{texto}</Text>
         <BotonEstadio
           texto="Cerrar"
           alPulsar={cerrar}
-          estiloTexto={{ ...estilosDialogo.textoFijo, fontSize: 0.04 * ancho }}
+          estiloTexto={estiloTextoBotonEstadio(0.04 * ancho)}
         />
       </View>
     </Tarjeta>

@@ -1,28 +1,40 @@
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { abrirDialogo } from '../navegacion/dialogos';
 import { useAncho } from '../utils/tamano_pantalla';
-import { BotonEstadio, estilosDialogo, Tarjeta, useEstiloPregunta } from './dialogo_tarjeta';
+import {
+  BotonEstadio,
+  estiloTextoBotonEstadio,
+  Tarjeta,
+  useEstiloPregunta,
+} from './dialogo_tarjeta';
+
+/** The answers, in the order the row shows them. */
+const RESPUESTAS: readonly { texto: string; valor: boolean }[] = [
+  { texto: 'Pantalla Principal', valor: true },
+  { texto: 'Pantalla de Bloqueo', valor: false },
+];
 
 function DialogoFondoPantalla({ cerrar }: { cerrar: (valor: boolean) => void }) {
   const pregunta = useEstiloPregunta();
   const ancho = useAncho();
-  const textoBoton: TextStyle = { ...estilosDialogo.textoFijo, fontSize: 0.033 * ancho };
+  const textoBoton = estiloTextoBotonEstadio(0.033 * ancho);
   return (
     <Tarjeta>
       <View style={estilos.repartido}>
         <Text style={pregunta}>¿Donde te gustaria Aplicarlo?</Text>
-        <View style={estilos.fila}>
-          <BotonEstadio
-            texto="Pantalla Principal"
-            alPulsar={() => cerrar(true)}
-            estiloTexto={textoBoton}
-          />
-          <BotonEstadio
-            texto="Pantalla de Bloqueo"
-            alPulsar={() => cerrar(false)}
-            estiloTexto={textoBoton}
-          />
+        {/* On a narrow card the answers go onto more lines, and a label too long
+            for the whole card wraps inside its button: nothing is clipped. */}
+        <View style={estilos.fila} testID="respuestas-fondo">
+          {RESPUESTAS.map(({ texto, valor }) => (
+            <BotonEstadio
+              key={texto}
+              texto={texto}
+              alPulsar={() => cerrar(valor)}
+              estiloTexto={textoBoton}
+              estilo={estilos.boton}
+            />
+          ))}
         </View>
       </View>
     </Tarjeta>
@@ -38,5 +50,12 @@ export function solicitaFondoPantalla(): Promise<boolean | undefined> {
 
 const estilos = StyleSheet.create({
   repartido: { justifyContent: 'space-evenly', alignItems: 'center', gap: 24 },
-  fila: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  fila: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    gap: 8,
+  },
+  boton: { flexShrink: 1, maxWidth: '100%' },
 });

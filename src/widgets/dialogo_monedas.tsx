@@ -2,17 +2,19 @@ import { Text, View } from 'react-native';
 
 import { GanarMonedas } from '../anuncios/ganar_monedas';
 import { abrirDialogo } from '../navegacion/dialogos';
+import { useTema } from '../tema_interfas/tema_ui';
 import { BotonPlano, estilosDialogo, Tarjeta, useEstiloPregunta } from './dialogo_tarjeta';
 
 function DialogoMonedas({ cerrar }: { cerrar: () => void }) {
   const pregunta = useEstiloPregunta();
+  const { currentTheme } = useTema();
   return (
     <Tarjeta>
       <Text style={pregunta}>¡No tienes Monedas suficientes!</Text>
       <View style={estilosDialogo.cuerpo}>
         <Text style={pregunta}>Puedes ver un Anuncio para ganar 100 Creditos extras</Text>
         <View style={estilosDialogo.centro}>
-          <GanarMonedas />
+          <GanarMonedas fondo={currentTheme.colorTarjeta} />
           <BotonPlano texto="No Gracias" alPulsar={cerrar} />
         </View>
       </View>

@@ -1,26 +1,63 @@
 // The building blocks every dialog and notice is made of.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
+import { lineaFuente } from './estilo_comun';
 
 // Fixed colours of the notices: they do not follow the theme.
 const NEGRO_87 = 'rgba(0, 0, 0, 0.87)';
 const BLANCO_54 = 'rgba(255, 255, 255, 0.54)';
 
-/** The bold, centred question text of the dialogs, in the theme's text colour. */
+/**
+ * The bold, centred question text of the dialogs, in the theme's text colour,
+ * or, where that would not read on the card (a theme with no text styles on a
+ * dark card), the nearest colour that does.
+ */
 export function useEstiloPregunta(): TextStyle {
   const ancho = useAncho();
   const { currentTheme } = useTema();
+  const tamano = 0.05 * ancho;
   return {
-    fontSize: 0.05 * ancho,
+    ...lineaFuente(tamano),
     fontWeight: '700',
     fontFamily: DatosUi.familiaFuente,
     textAlign: 'center',
-    color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+    color: colorLegible(
+      currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+      currentTheme.colorTarjeta,
+      minimoPara(tamano),
+    ),
   };
+}
+
+/**
+ * The notices' fixed dark text at `tamano`, lightened on a dark card where
+ * black would not read.
+ */
+export function useEstiloTextoFijo(tamano: number): TextStyle {
+  const { currentTheme } = useTema();
+  return {
+    ...estilosDialogo.textoFijo,
+    ...lineaFuente(tamano),
+    color: colorLegible(NEGRO_87, currentTheme.colorTarjeta, minimoPara(tamano)),
+  };
+}
+
+/** The notices' fixed dark text on the translucent white of a stadium button. */
+export function estiloTextoBotonEstadio(tamano: number): TextStyle {
+  return { ...estilosDialogo.textoFijo, ...lineaFuente(tamano) };
 }
 
 /** The card a dialog sits on: 40 narrower than the screen on each side, in the theme's card colour. */
@@ -29,6 +66,7 @@ export function Tarjeta({ children }: { children: ReactNode }) {
   const { currentTheme } = useTema();
   return (
     <View
+      testID="tarjeta-dialogo"
       style={[
         estilosDialogo.tarjeta,
         { backgroundColor: currentTheme.colorTarjeta, width: ancho - 80 },
@@ -41,20 +79,33 @@ export function Tarjeta({ children }: { children: ReactNode }) {
 
 type PropsBoton = { texto: string; alPulsar: () => void; estiloTexto?: TextStyle };
 
-/** A text-only button in the theme's accent colour ("No Gracias"). */
+/**
+ * A text-only button in the theme's accent colour ("No Gracias"), shaded
+ * lighter or darker where the accent itself would not read on the card.
+ */
 export function BotonPlano({ texto, alPulsar }: PropsBoton) {
   const { currentTheme } = useTema();
+  const color = colorLegible(currentTheme.colorAcento, currentTheme.colorTarjeta);
   return (
     <Pressable accessibilityRole="button" onPress={alPulsar} style={estilosDialogo.botonPlano}>
-      <Text style={[estilosDialogo.textoBoton, { color: currentTheme.colorAcento }]}>{texto}</Text>
+      <Text style={[estilosDialogo.textoBoton, { color }]}>{texto}</Text>
     </Pressable>
   );
 }
 
 /** The stadium-outlined, translucent white button of the notices and the wallpaper question. */
-export function BotonEstadio({ texto, alPulsar, estiloTexto }: PropsBoton) {
+export function BotonEstadio({
+  texto,
+  alPulsar,
+  estiloTexto,
+  estilo,
+}: PropsBoton & { estilo?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable accessibilityRole="button" onPress={alPulsar} style={estilosDialogo.botonEstadio}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={alPulsar}
+      style={[estilosDialogo.botonEstadio, estilo]}
+    >
       <Text style={estiloTexto}>{texto}</Text>
     </Pressable>
   );

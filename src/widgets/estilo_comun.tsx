@@ -14,12 +14,33 @@ import {
 
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
+import { colorLegible } from '../tema_interfas/contraste';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 
 export const BLANCO = '#FFFFFF';
 /** What shows where a catalogue picture has not arrived yet: the grid tiles, the viewer's pages. */
 export const COLOR_CARGANDO = argb(0xfff5f8fd);
+
+/**
+ * The title font's accents rise far above its ascent (its line box is exactly
+ * one em), so a text in it needs this line height to show them unclipped.
+ */
+export const ALTURA_LINEA_FUENTE = 1.6;
+
+/** Size and full line height of a text in the title font. */
+export function lineaFuente(tamano: number): { fontSize: number; lineHeight: number } {
+  return { fontSize: tamano, lineHeight: Math.ceil(tamano * ALTURA_LINEA_FUENTE) };
+}
+
+/**
+ * The raised look of Material's elevated buttons (elevation 2): the shadow on
+ * the web, the elevation on Android.
+ */
+export const SOMBRA_ELEVADA: ViewStyle = {
+  elevation: 2,
+  boxShadow: '0px 1px 5px rgba(0, 0, 0, 0.2), 0px 2px 2px rgba(0, 0, 0, 0.14)',
+};
 
 type Props = {
   texto: string;
@@ -36,7 +57,10 @@ type Props = {
   estiloTexto?: StyleProp<TextStyle>;
 };
 
-/** A stadium-shaped button filled with the theme's accent, its text white at 0.04 of `ancho`. */
+/**
+ * A raised, stadium-shaped button filled with the theme's accent, its text
+ * white at 0.04 of `ancho`, or darkened where white would not read on the fill.
+ */
 export function BotonAcento({
   texto,
   alPulsar,
@@ -50,20 +74,30 @@ export function BotonAcento({
 }: Props) {
   const { currentTheme } = useTema();
   const ancho = useAncho();
+  const fondo = colorFondo ?? currentTheme.colorAcento;
+  // A disabled button in its own grey look is meant to read as inactive; on
+  // the accent it still has to be read ("Cargando Anuncio").
+  const tinta =
+    desactivado && colorFondo !== undefined ? colorTexto : colorLegible(colorTexto, fondo);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={desactivado === undefined ? undefined : { disabled: desactivado }}
       disabled={desactivado}
       onPress={alPulsar}
-      style={[estilos.boton, estilo, { backgroundColor: colorFondo ?? currentTheme.colorAcento }]}
+      style={[
+        estilos.boton,
+        desactivado ? null : SOMBRA_ELEVADA,
+        estilo,
+        { backgroundColor: fondo },
+      ]}
     >
       {icono}
       <Text
         style={[
           estiloTexto,
-          fuenteSistema ? null : estilos.fuente,
-          { fontSize: 0.04 * ancho, color: colorTexto },
+          fuenteSistema ? { fontSize: 0.04 * ancho } : [estilos.fuente, lineaFuente(0.04 * ancho)],
+          { color: tinta },
         ]}
       >
         {texto}

@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, Fields, Full, Record as Fila, Thumbnails } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
+import { contraste } from '../tema_interfas/contraste';
 import { ProveedorTema, temaOscuro, useTemaUi, type TemaUi } from '../tema_interfas/tema_ui';
 import { CategoriasFotos, geometriaCategorias } from './lista_categorias_fotos';
 
@@ -120,10 +121,13 @@ describe('category list', () => {
     expect(within(t).queryByTestId('imagen-error')).toBeNull();
   });
 
-  test('the heading takes the accent colour and follows a theme change', () => {
+  test('the heading takes the accent colour where it reads, a shade of it where not, and follows a theme change', () => {
     montar([fila('Uno', 1)]);
     const color = () => StyleSheet.flatten(screen.getByText('Categorias').props.style).color;
-    expect(color()).toBe(temaUi.currentTheme.colorAcento);
+    // Pink on the light ground is too pale even for a large heading: a darker pink.
+    const claro = temaUi.currentTheme;
+    expect(color()).not.toBe(claro.colorAcento);
+    expect(contraste(color(), claro.colorFondo)).toBeGreaterThanOrEqual(3);
     act(() => {
       temaUi.darkTheme = true;
     });

@@ -6,9 +6,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { DatosUi } from '../datos/datos_globales';
 import type { Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { argb, useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
+import { lineaFuente } from './estilo_comun';
 import { ImagenRed } from './imagen_red';
 
 const COLUMNAS = 2;
@@ -81,7 +83,7 @@ const TeselaCategoria = memo(function TeselaCategoria({
         <ImagenAjustadaAlAncho uri={primera.thumbnails.large.url} ancho={ancho} alto={alto} />
       ) : null}
       <View style={estilos.centro} pointerEvents="none">
-        <Text style={[DatosUi.tituloCategoria, estilos.nombre, { fontSize: tamanoNombre }]}>
+        <Text style={[DatosUi.tituloCategoria, estilos.nombre, lineaFuente(tamanoNombre)]}>
           {fila.fields.categorias ?? ''}
         </Text>
       </View>
@@ -145,8 +147,15 @@ export function CategoriasFotos({ registros }: Props) {
         style={[
           DatosUi.tituloCategoria,
           estilos.encabezado,
-          // The title font draws above its line box; the line height keeps it unclipped.
-          { fontSize: 0.08 * ancho, lineHeight: 0.11 * ancho, color: currentTheme.colorAcento },
+          lineaFuente(0.08 * ancho),
+          // The accent where it reads on the screen's ground; else a shade of it that does.
+          {
+            color: colorLegible(
+              currentTheme.colorAcento,
+              currentTheme.colorFondo,
+              minimoPara(0.08 * ancho),
+            ),
+          },
         ]}
       >
         Categorias
@@ -163,5 +172,11 @@ const estilos = StyleSheet.create({
   encabezado: { textAlign: 'center' },
   tesela: { borderRadius: RADIO, overflow: 'hidden', backgroundColor: AMARILLO },
   centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  nombre: { textAlign: 'center' },
+  // White on any picture: a dark halo keeps the name readable on light ones.
+  nombre: {
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 4,
+  },
 });

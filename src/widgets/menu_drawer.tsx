@@ -16,10 +16,12 @@ import { DatosSistema, DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import { elegirTema } from '../acciones/tema';
 import type { RutasPila } from '../navegacion/tipos';
+import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
 import { mensajeInformativo } from './dialogo_aviso';
+import { lineaFuente } from './estilo_comun';
 import { IconoFA5 } from './icono_fa5';
 
 /** One option of the side menu. */
@@ -48,8 +50,12 @@ const GRIS_APAGADO = '#9E9E9E';
 /** Blank space kept below the options list. */
 const ESPACIO_INFERIOR = 48;
 
+/**
+ * The theme's text colour, or the nearest that reads on the menu's ground (a
+ * theme without text styles would otherwise leave black on purple).
+ */
 function colorTexto(tema: DescripcionTema): string {
-  return tema.colorTexto ?? tema.colorTextoSinEstilo;
+  return colorLegible(tema.colorTexto ?? tema.colorTextoSinEstilo, tema.colorFondo);
 }
 
 type PropsInterruptor = {
@@ -227,7 +233,8 @@ const estilos = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  titulo: { flex: 1, marginHorizontal: 16, fontSize: 16 },
+  // The title font needs its full line height for accents.
+  titulo: { flex: 1, marginHorizontal: 16, ...lineaFuente(16) },
   lista: { flex: 1 },
   divisor: { height: StyleSheet.hairlineWidth },
 });

@@ -99,7 +99,7 @@ beforeEach(() => {
   getBytes.mockResolvedValue(respuesta());
   guardarImagen.mockResolvedValue({ filePath: URI_GUARDADA });
   aplicarFondo.mockResolvedValue();
-  compartirArchivos.mockResolvedValue();
+  compartirArchivos.mockResolvedValue({ via: 'hoja' });
   montar();
 });
 describe('_pathFoto keeps the absolute path the wallpaper and share services open', () => {

@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { DatosUi } from '../datos/datos_globales';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { BotonMonedas } from './boton_monedas';
 import { type ControladorPestanas, opcionesPestanas } from './pestanas';
-import { BLANCO } from './estilo_comun';
+import { BLANCO, lineaFuente } from './estilo_comun';
 
 /** Height of the toolbar row; the tab strip sits below it. */
 export const ALTO_BARRA = 56;
@@ -21,13 +22,21 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
   const navigation = useNavigation();
+  const tamanoEtiqueta = 0.045 * ancho;
+  const tamanoTitulo = 0.06 * ancho;
+  // White on the bar, unless the bar is too light for it (the pink theme):
+  // then the nearest dark shade that reads.
+  const fondo = currentTheme.colorPrimario;
+  const tinta = colorLegible(BLANCO, fondo, minimoPara(tamanoTitulo));
+  const tintaActiva = colorLegible(BLANCO, fondo, minimoPara(tamanoEtiqueta));
+  const tintaInactiva = colorLegible(BLANCO_INACTIVO, fondo, minimoPara(tamanoEtiqueta));
   const etiqueta = [
     DatosUi.tituloCategoria,
-    { fontSize: 0.045 * ancho, fontFamily: DatosUi.familiaFuente },
+    { ...lineaFuente(tamanoEtiqueta), fontFamily: DatosUi.familiaFuente },
   ];
   // As on Material tab bars: the accent marks the tab, unless it is the bar's own colour.
   const indicador =
-    currentTheme.colorAcento === currentTheme.colorPrimario ? BLANCO : currentTheme.colorAcento;
+    currentTheme.colorAcento === currentTheme.colorPrimario ? tinta : currentTheme.colorAcento;
 
   return (
     <View
@@ -45,11 +54,14 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           style={estilos.botonMenu}
         >
-          <MaterialIcons name="menu" size={24} color={BLANCO} />
+          <MaterialIcons name="menu" size={24} color={tinta} />
         </Pressable>
         <Text
           numberOfLines={1}
-          style={[estilos.titulo, { fontFamily: DatosUi.familiaFuente, fontSize: 0.06 * ancho }]}
+          style={[
+            estilos.titulo,
+            { fontFamily: DatosUi.familiaFuente, ...lineaFuente(tamanoTitulo), color: tinta },
+          ]}
         >
           {DatosUi.nombre}
         </Text>
@@ -60,8 +72,8 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
         options={opcionesPestanas(etiqueta)}
         scrollEnabled
         tabStyle={estilos.pestana}
-        activeColor={BLANCO}
-        inactiveColor={BLANCO_INACTIVO}
+        activeColor={tintaActiva}
+        inactiveColor={tintaInactiva}
         indicatorStyle={{ backgroundColor: indicador }}
         style={estilos.tiras}
       />

@@ -13,9 +13,11 @@ export function comoUrlArchivo(ruta: string): string {
 export const compartir: Compartir = {
   async compartirTexto(texto) {
     await Share.share({ message: texto });
+    return { via: 'hoja' };
   },
   async compartirArchivos(rutas) {
     // One sheet at a time: the module refuses a second while one is open.
     for (const ruta of rutas) await Sharing.shareAsync(comoUrlArchivo(ruta));
+    return { via: 'hoja' };
   },
 };

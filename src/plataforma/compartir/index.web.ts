@@ -1,7 +1,10 @@
-// Web adapter: the Web Share API where the browser offers it (with files when
-// it can share them), otherwise a download of the file. Every request is
-// recorded for the journeys in `window.__compartidoSimulado`.
-import type { Compartir } from './tipos';
+// Web adapter: the Web Share API where the browser offers it (files under the
+// name they were saved with), otherwise the clipboard for a text and, for a
+// saved picture, nothing more: it is already in the browser's downloads, and a
+// second download would only file a copy. Every request is recorded for the
+// journeys in `window.__compartidoSimulado`.
+import { nombreGuardado } from '../galeria/nombres_web';
+import type { Compartir, ResultadoCompartir } from './tipos';
 
 export type PeticionCompartir = { texto: string } | { rutas: string[] };
 
@@ -24,41 +27,37 @@ async function compartirConNavegador(datos: ShareData): Promise<void> {
   }
 }
 
-function descargar(ruta: string): void {
-  const enlace = document.createElement('a');
-  enlace.href = ruta;
-  enlace.download = '';
-  enlace.style.display = 'none';
-  document.body.appendChild(enlace);
-  enlace.click();
-  enlace.remove();
+/** The saved file's name; the last part of the path for a file this page did not save. */
+function nombreDe(ruta: string): string {
+  return nombreGuardado(ruta) ?? ruta.split(/[/\\]/).pop() ?? ruta;
 }
 
-async function comoArchivo(ruta: string, indice: number): Promise<File> {
+async function comoArchivo(ruta: string): Promise<File> {
   const datos = await (await fetch(ruta)).blob();
-  const extension = datos.type.split('/')[1] ?? 'jpg';
-  return new File([datos], `mirabloom_${indice}.${extension}`, { type: datos.type });
+  return new File([datos], nombreDe(ruta), { type: datos.type });
 }
 
 export const compartir: Compartir = {
-  async compartirTexto(texto) {
+  async compartirTexto(texto): Promise<ResultadoCompartir> {
     registrar({ texto });
     if (typeof navigator.share === 'function') {
       await compartirConNavegador({ text: texto });
-    } else {
-      // No share sheet (most desktop browsers): the text goes to the clipboard instead.
-      await navigator.clipboard?.writeText(texto);
+      return { via: 'hoja' };
     }
+    // No share sheet (most desktop browsers): the text goes to the clipboard instead.
+    if (!navigator.clipboard) throw new Error('El navegador no ofrece portapapeles');
+    await navigator.clipboard.writeText(texto);
+    return { via: 'portapapeles' };
   },
-  async compartirArchivos(rutas) {
+  async compartirArchivos(rutas): Promise<ResultadoCompartir> {
     registrar({ rutas: [...rutas] });
     if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function') {
       const files = await Promise.all(rutas.map(comoArchivo));
       if (navigator.canShare({ files })) {
         await compartirConNavegador({ files });
-        return;
+        return { via: 'hoja' };
       }
     }
-    rutas.forEach(descargar);
+    return { via: 'descargas', nombres: rutas.map(nombreDe) };
   },
 };

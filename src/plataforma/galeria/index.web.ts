@@ -1,6 +1,7 @@
 // Web adapter: a browser download. The object URL is kept (never revoked) so
 // the wallpaper and share steps can still read the picture afterwards.
 import { formatoOFallo, nombreArchivo } from './formato';
+import { recordarNombre } from './nombres_web';
 import type { Galeria } from './tipos';
 
 export const galeria: Galeria = {
@@ -10,7 +11,9 @@ export const galeria: Galeria = {
     const url = URL.createObjectURL(new Blob([bytes.slice()], { type: formato.tipo }));
     const enlace = document.createElement('a');
     enlace.href = url;
-    enlace.download = nombreArchivo(formato, Date.now());
+    const nombre = nombreArchivo(formato, Date.now());
+    recordarNombre(url, nombre);
+    enlace.download = nombre;
     enlace.style.display = 'none';
     document.body.appendChild(enlace);
     enlace.click();

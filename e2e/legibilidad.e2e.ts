@@ -1,0 +1,264 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { configurarAnuncios } from './anuncios_simulados';
+import { textosIlegibles } from './contraste';
+import { control, filaDelCatalogo, jornadaCompartida } from './entorno';
+
+const jornada = jornadaCompartida();
+
+const FONDO_SOLO_APP =
+  'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
+
+type Opciones = { ancho?: number; tema?: number; creditos?: number };
+
+/** The app at a width, with a stored theme code and balance; interstitials never load. */
+async function abrirApp({ ancho, tema, creditos }: Opciones = {}): Promise<Page> {
+  const pagina = await jornada.nuevaPagina({ ancho });
+  await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+  // No destructuring here: the script runs in the page, without the test's helpers.
+  await pagina.addInitScript(
+    (valores) => {
+      const codigo = valores[0];
+      const saldo = valores[1];
+      if (sessionStorage.getItem('puesto')) return;
+      if (codigo !== null) localStorage.setItem('mirabloom.mitema', String(codigo));
+      if (saldo !== null) localStorage.setItem('mirabloom.creditos', String(saldo));
+      sessionStorage.setItem('puesto', '1');
+    },
+    [tema ?? null, creditos ?? null] as const,
+  );
+  await pagina.goto(jornada.servidor.url);
+  await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+  return pagina;
+}
+
+/** Opens picture i of a home tab (1 Recientes, 2 Exclusivos) and answers its viewer page. */
+async function abrirEnVisor(pagina: Page, pestana: 1 | 2, i: number): Promise<Locator> {
+  const clave = pestana === 1 ? 'recientes' : 'exclusivos';
+  await pagina.getByTestId(`pestana-${pestana}`).click();
+  await pagina.getByTestId(`pagina-${clave}`).getByTestId(`foto-${i}`).click();
+  const imagen = pagina.getByTestId(`imagen-visor-${i}`);
+  await imagen.waitFor();
+  return imagen.locator('xpath=..');
+}
+
+const tarjeta = (pagina: Page) => pagina.getByTestId('tarjeta-dialogo').last();
+
+async function cerrarAviso(pagina: Page): Promise<void> {
+  const aviso = tarjeta(pagina);
+  await pagina.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
+  await aviso.waitFor({ state: 'detached' });
+}
+
+describe('a download answered with a web page', () => {
+  test('a 200 HTML reply ends as a failure, records nothing, and a later tap tries again', async () => {
+    const fila = await filaDelCatalogo(jornada.servidor, 'Recientes');
+    const ruta = new URL(fila.fields.Archivos[1].thumbnails.full.url).pathname;
+    const pagina = await abrirApp();
+    const visor = await abrirEnVisor(pagina, 1, 1);
+    const panel = visor.getByTestId('panel-acciones');
+    await panel.waitFor();
+    // The grid and the viewer have fetched their pictures: the fault hits the download.
+    await pagina.waitForLoadState('networkidle');
+    await control(jornada.servidor, 'fallos', 'POST', {
+      ruta: 'archivos',
+      tipo: 'estado',
+      estado: 200,
+      cuerpo: '<!doctype html><html><body>Inicia sesión en la red Wi-Fi</body></html>',
+      tipoContenido: 'text/html; charset=utf-8',
+    });
+
+    await panel.getByRole('button', { name: 'Descargar' }).click();
+    await pagina.getByText('No se pudo descargar la imagen', { exact: true }).waitFor();
+    expect(await pagina.getByText('¡Descarga Exitosa!', { exact: false }).count()).toBe(0);
+    await cerrarAviso(pagina);
+    const servidas = async () =>
+      (await control(jornada.servidor, 'contadores')).archivos[ruta] ?? 0;
+    expect(await servidas()).toBe(0);
+
+    // Nothing was recorded, so the next tap fetches the picture again, not "ya Descagada".
+    await panel.getByRole('button', { name: 'Descargar' }).click();
+    await pagina.getByText('¡Descarga Exitosa!', { exact: false }).waitFor();
+    expect(await servidas()).toBe(1);
+  });
+});
+
+describe('the wallpaper question', () => {
+  test.each([320, 360, 412])(
+    'its answers lie inside the dialog, unclipped, at %i wide',
+    async (ancho) => {
+      const pagina = await abrirApp({ ancho });
+      const visor = await abrirEnVisor(pagina, 1, 0);
+      await visor
+        .getByTestId('panel-acciones')
+        .getByRole('button', { name: 'Aplicar Fondo' })
+        .click();
+      const dialogo = tarjeta(pagina);
+      await dialogo.waitFor();
+      const caja = (await dialogo.boundingBox())!;
+      for (const nombre of ['Pantalla Principal', 'Pantalla de Bloqueo']) {
+        const boton = dialogo.getByRole('button', { name: nombre, exact: true });
+        const b = (await boton.boundingBox())!;
+        expect(b.x).toBeGreaterThanOrEqual(caja.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(caja.x + caja.width);
+        expect(b.y + b.height).toBeLessThanOrEqual(caja.y + caja.height);
+        // The label fits its button: nothing cut off.
+        const recortado = await boton
+          .getByText(nombre)
+          .evaluate(
+            (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+          );
+        expect(recortado).toBe(false);
+      }
+    },
+  );
+});
+
+describe('the title font', () => {
+  test('every text in it gets a line box taller than its size, so accents show', async () => {
+    const pagina = await abrirApp();
+    await pagina.getByTestId('pestana-0').click();
+    await pagina.getByTestId('titulo-categorias').waitFor();
+    await pagina.getByTestId('categoria-0').waitFor();
+    const cortos = await pagina.evaluate(() =>
+      [...document.querySelectorAll('div, span')]
+        .filter((e) => e.childNodes.length > 0 && [...e.childNodes].some((n) => n.nodeType === 3))
+        .map((e) => ({ e, estilo: getComputedStyle(e) }))
+        .filter(({ estilo }) => /Luckiest/i.test(estilo.fontFamily))
+        .filter(({ e }) => e.getBoundingClientRect().height > 0)
+        .map(({ e, estilo }) => ({
+          texto: e.textContent,
+          tamano: parseFloat(estilo.fontSize),
+          linea: parseFloat(estilo.lineHeight),
+        }))
+        // Luckiest Guy's accents reach 0.98 em over the baseline, 0.28 em above its ascent.
+        .filter(({ tamano, linea }) => !(linea >= 1.55 * tamano)),
+    );
+    expect(cortos).toEqual([]);
+  });
+});
+
+describe('contrast in every theme', () => {
+  /** Every bar, menu and dialog the user meets, measured where it is open. */
+  async function medirTodo(pagina: Page, cambiarAPersonalizado: boolean) {
+    const fallos: { [parte: string]: unknown } = {};
+    const medir = async (parte: string, raiz: Locator) => {
+      const ilegibles = await textosIlegibles(raiz);
+      if (ilegibles.length) fallos[parte] = ilegibles;
+    };
+    await pagina.getByTestId('boton-menu').click();
+    const menu = pagina.getByTestId('menu-lateral');
+    await menu.waitFor();
+    if (cambiarAPersonalizado) {
+      await pagina.getByRole('switch', { name: 'Tema Personalizado' }).click();
+    }
+    await medir('menú', menu);
+    await pagina.getByRole('button', { name: 'Acerca de Nosotros' }).click();
+    await tarjeta(pagina).waitFor();
+    await medir('aviso Acerca de', tarjeta(pagina));
+    await cerrarAviso(pagina);
+
+    await medir('barra superior', pagina.getByTestId('barra-superior'));
+    await pagina.getByTestId('pestana-0').click();
+    await medir('encabezado Categorias', pagina.getByTestId('titulo-categorias'));
+
+    const premium = await abrirEnVisor(pagina, 2, 0);
+    await premium.getByTestId('candado').waitFor();
+    await medir('candado', premium.getByTestId('candado'));
+    await premium.getByRole('button', { name: '25 Creditos' }).click();
+    await tarjeta(pagina).waitFor();
+    await medir('sin monedas', tarjeta(pagina));
+    await pagina.getByRole('button', { name: 'No Gracias' }).click();
+    await premium.getByRole('button', { name: 'Volver' }).click();
+    await premium.waitFor({ state: 'detached' });
+
+    const visor = await abrirEnVisor(pagina, 1, 0);
+    const panel = visor.getByTestId('panel-acciones');
+    await panel.waitFor();
+    await medir('panel de acciones', panel);
+    await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
+    await tarjeta(pagina).waitFor();
+    await medir('pregunta del fondo', tarjeta(pagina));
+    await pagina.getByRole('button', { name: 'Pantalla Principal' }).click();
+    await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+    await medir('aviso del fondo', tarjeta(pagina));
+    return fallos;
+  }
+
+  test.each([
+    ['light', 1, false],
+    ['dark', 2, false],
+    ['custom, stored', 3, false],
+    ['custom, switched on', 1, true],
+  ] as const)('%s: every text reads on what lies behind it', async (_, tema, cambiar) => {
+    const pagina = await abrirApp({ tema, creditos: 0 });
+    expect(await medirTodo(pagina, cambiar)).toEqual({});
+  });
+});
+
+describe('what the browser build says', () => {
+  test('"Compartir" names the file already saved, with no second download', async () => {
+    const pagina = await abrirApp();
+    const descargas: string[] = [];
+    pagina.on('download', (d) => descargas.push(d.suggestedFilename()));
+    const visor = await abrirEnVisor(pagina, 1, 2);
+    const panel = visor.getByTestId('panel-acciones');
+    await panel.getByRole('button', { name: 'Descargar' }).click();
+    await pagina.getByText('¡Descarga Exitosa!', { exact: false }).waitFor();
+    await cerrarAviso(pagina);
+    expect(descargas).toHaveLength(1);
+    expect(descargas[0]).toMatch(/^mirabloom_\d+\.(jpg|png|webp)$/);
+
+    await panel.getByRole('button', { name: 'Compartir' }).click();
+    const aviso = pagina.getByText('La imagen ya está en tus Descargas como:', { exact: false });
+    await aviso.waitFor();
+    expect(await aviso.textContent()).toBe(
+      `La imagen ya está en tus Descargas como:\n\n${descargas[0]}`,
+    );
+    expect(descargas).toHaveLength(1);
+  });
+
+  test('"Compartir App" says "Texto copiado" once the text is on the clipboard', async () => {
+    const pagina = await abrirApp();
+    await pagina
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: jornada.servidor.url });
+    await pagina.getByTestId('boton-menu').click();
+    await pagina.getByRole('button', { name: 'Compartir App' }).click();
+    await pagina.getByText('Texto copiado', { exact: true }).waitFor();
+    const copiado = await pagina.evaluate(() => navigator.clipboard.readText());
+    expect(copiado).toMatch(/^Descarga la mejor app de /);
+  });
+
+  test('applying a wallpaper says it needs the phone app, and the request is still recorded', async () => {
+    const pagina = await abrirApp();
+    const visor = await abrirEnVisor(pagina, 1, 0);
+    await visor
+      .getByTestId('panel-acciones')
+      .getByRole('button', { name: 'Aplicar Fondo' })
+      .click();
+    await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
+    await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+    expect(await pagina.getByText('Fondo Aplicado', { exact: true }).count()).toBe(0);
+    const fondos = await pagina.evaluate(
+      () => (window as { __fondoPantallaSimulado?: { destino: number }[] }).__fondoPantallaSimulado,
+    );
+    expect(fondos?.map((f) => f.destino)).toEqual([2]);
+  });
+});
+
+describe('raised buttons', () => {
+  test('the lock overlay and the actions panel buttons cast a shadow', async () => {
+    const pagina = await abrirApp();
+    const sombra = (boton: Locator) => boton.evaluate((e) => getComputedStyle(e).boxShadow);
+    const premium = await abrirEnVisor(pagina, 2, 0);
+    expect(await sombra(premium.getByRole('button', { name: '25 Creditos' }))).not.toBe('none');
+    await premium.getByRole('button', { name: 'Volver' }).click();
+    await premium.waitFor({ state: 'detached' });
+    const visor = await abrirEnVisor(pagina, 1, 0);
+    for (const nombre of ['Aplicar Fondo', 'Compartir', 'Descargar']) {
+      const boton = visor.getByTestId('panel-acciones').getByRole('button', { name: nombre });
+      expect(await sombra(boton)).not.toBe('none');
+    }
+  });
+});
