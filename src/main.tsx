@@ -25,6 +25,7 @@ import { direccionInicio, HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
+import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
 
@@ -108,7 +109,9 @@ export function Raiz() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ProveedorTema>
-          <MyApp />
+          <ColumnaMovil>
+            <MyApp />
+          </ColumnaMovil>
         </ProveedorTema>
       </SafeAreaProvider>
     </GestureHandlerRootView>
