@@ -172,7 +172,7 @@ function Pagina(props: PropsPagina) {
   const archivo = listaFotos[indice];
   const nodo = useRef<View>(null);
   // Pages beside the one in view stay mounted for the swipe; in a browser they
-  // must not take tab stops, so they are made inert.
+  // must not take tab stops nor reach screen readers, so they are made inert.
   useEffect(() => {
     const elemento = nodo.current as unknown as HTMLElement | null;
     if (Platform.OS === 'web' && elemento) elemento.inert = !enVista;
@@ -181,7 +181,6 @@ function Pagina(props: PropsPagina) {
     <View
       ref={nodo}
       style={{ width: ancho, height: alto, backgroundColor: COLOR_CARGANDO }}
-      aria-hidden={!enVista}
       testID={`pagina-visor-${indice}`}
     >
       <Pressable
