@@ -1,12 +1,7 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import type { Archivo } from '../modelo/db_conexion';
