@@ -218,7 +218,7 @@ describe('the desktop layout, 1280×800', () => {
     await pagina.goto(jornada.servidor.url);
     await pagina.getByTestId('pestana-2').click();
     await pagina.getByTestId('pagina-exclusivos').getByTestId('foto-0').click();
-    await pagina.getByRole('button', { name: '25 Creditos' }).click();
+    await pagina.getByTestId('pagina-visor-0').getByRole('button', { name: '25 Creditos' }).click();
     const titulo = pagina.getByText('¡No tienes Monedas suficientes!', { exact: true });
     await titulo.waitFor();
     const ventana = { x: 0, y: 0, width: 1280, height: 800 };
