@@ -17,8 +17,14 @@ export type Jornada = {
   /**
    * A new page at a phone-like size. `fallosDeRed`: the journey breaks the
    * server on purpose, so the browser's reports of failed requests are expected.
+   * `tactil`: a touch screen, as a phone's browser has.
    */
-  nuevaPagina(opciones?: { ancho?: number; alto?: number; fallosDeRed?: boolean }): Promise<Page>;
+  nuevaPagina(opciones?: {
+    ancho?: number;
+    alto?: number;
+    fallosDeRed?: boolean;
+    tactil?: boolean;
+  }): Promise<Page>;
   cerrar(): Promise<void>;
 };
 
@@ -69,8 +75,11 @@ export async function abrirJornada(opciones: Partial<OpcionesServidor> = {}): Pr
   return {
     servidor,
     navegador,
-    async nuevaPagina({ ancho = 412, alto = 860, fallosDeRed = false } = {}) {
-      const contexto = await navegador.newContext({ viewport: { width: ancho, height: alto } });
+    async nuevaPagina({ ancho = 412, alto = 860, fallosDeRed = false, tactil = false } = {}) {
+      const contexto = await navegador.newContext({
+        viewport: { width: ancho, height: alto },
+        hasTouch: tactil,
+      });
       const pagina = await contexto.newPage();
       vigilarConsola(pagina, fallosDeRed);
       paginas.push(pagina);

@@ -26,6 +26,7 @@ import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
+import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
 
@@ -110,7 +111,9 @@ export function Raiz() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ProveedorTema>
-          <MyApp />
+          <ColumnaMovil>
+            <MyApp />
+          </ColumnaMovil>
         </ProveedorTema>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { PathConfig } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -14,10 +14,12 @@ import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { bannerAds } from '../widgets/franja_banner';
+import { useMedidas } from '../utils/tamano_pantalla';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
 import { contenidoMenu } from '../widgets/menu_drawer';
+import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
 import { AvisoDesplazamiento } from '../widgets/desplazamiento';
 import { myAppBar } from '../widgets/myappbar';
 import { PESTANAS } from '../widgets/pestanas';
@@ -27,6 +29,8 @@ export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 /** "Recientes": the tab selected when the home screen starts. */
 const PESTANA_INICIAL = 1;
 const SIN_DESPLAZAR = [false, false, false, false];
+/** Drags starting this close to the leading edge open the side menu instead of switching tabs. */
+const BORDE_MENU = 24;
 
 type PropsPagina = {
   ruta: Route;
@@ -70,7 +74,7 @@ function PaginaPestana({ ruta, enfocada, catalogo }: PropsPagina) {
 
 /** The body of the home screen: the pinned top bar, the tab pages and the banner strip. */
 function CuerpoInicio({ banner }: { banner: Banner }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useMedidas();
   const arriba = useSafeAreaInsets().top;
   const { currentTheme } = useTema();
   // The tab controller: it lives as long as the home screen, so the selection
@@ -99,6 +103,16 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
     [catalogo],
   );
 
+  // In a browser the pages switch on sideways drags of the mouse or a finger,
+  // as a phone's pager does (the tab view's own gesture misses both there).
+  const cuerpo = useRef<View>(null);
+  useArrastreHorizontal(cuerpo, {
+    tactil: true,
+    borde: BORDE_MENU,
+    alPaginar: (sentido) =>
+      setIndice((actual) => Math.min(PESTANAS.length - 1, Math.max(0, actual + sentido))),
+  });
+
   const navigationState = useMemo(() => ({ index: indice, routes: PESTANAS }), [indice]);
 
   const renderScene = useCallback(
@@ -116,7 +130,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   );
 
   return (
-    <View style={[estilos.marco, { backgroundColor: currentTheme.colorFondo }]}>
+    <View ref={cuerpo} style={[estilos.marco, { backgroundColor: currentTheme.colorFondo }]}>
       <View style={{ height: arriba, backgroundColor: currentTheme.colorPrimario }} />
       <TabView
         navigationState={navigationState}
@@ -126,6 +140,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
         initialLayout={{ width }}
         // Pages are built when first shown, so the start fetches only the visible grid's pictures.
         lazy
+        swipeEnabled={Platform.OS !== 'web'}
         style={estilos.marco}
       />
       {bannerAds(banner)}

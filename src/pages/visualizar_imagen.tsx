@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Image as ImagenLocal,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -11,7 +12,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -25,8 +25,7 @@ import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialog
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
-import { useTema } from '../tema_interfas/tema_ui';
-import { useAncho } from '../utils/tamano_pantalla';
+import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
 import { solicitaMonedas } from '../widgets/dialogo_monedas';
@@ -34,6 +33,7 @@ import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { miniMenuBoton } from '../widgets/minimenu';
+import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
 
 export { PRECIO_DESBLOQUEO };
 export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
@@ -41,6 +41,10 @@ export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
 const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
+/** The back arrow's round backing: it must read on a light picture as on a dark one. */
+const VELO_ATRAS = 'rgba(0, 0, 0, 0.45)';
+/** The smallest comfortable touch target. */
+const LADO_ATRAS = 48;
 const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
 
 /**
@@ -155,6 +159,8 @@ type PropsPagina = {
   anuncioListo: boolean;
   ancho: number;
   alto: number;
+  /** Only the page in view takes focus and speaks to screen readers. */
+  enVista: boolean;
   alTocarImagen: () => void;
   alComprar: (indice: number) => void;
   alVerAnuncio: (indice: number) => void;
@@ -162,11 +168,21 @@ type PropsPagina = {
 
 /** `contenido`: the picture, then the lock overlay or the actions panel, then the back button. */
 function Pagina(props: PropsPagina) {
-  const { listaFotos, indice, esPremium, mostrarBotones, ancho, alto } = props;
-  const { currentTheme } = useTema();
+  const { listaFotos, indice, esPremium, mostrarBotones, ancho, alto, enVista } = props;
   const archivo = listaFotos[indice];
+  const nodo = useRef<View>(null);
+  // Pages beside the one in view stay mounted for the swipe; in a browser they
+  // must not take tab stops nor reach screen readers, so they are made inert.
+  useEffect(() => {
+    const elemento = nodo.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && elemento) elemento.inert = !enVista;
+  }, [enVista]);
   return (
-    <View style={{ width: ancho, height: alto, backgroundColor: COLOR_CARGANDO }}>
+    <View
+      ref={nodo}
+      style={{ width: ancho, height: alto, backgroundColor: COLOR_CARGANDO }}
+      testID={`pagina-visor-${indice}`}
+    >
       <Pressable
         accessibilityLabel={`Imagen ${indice + 1}`}
         testID={`imagen-visor-${indice}`}
@@ -197,16 +213,11 @@ function Pagina(props: PropsPagina) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Volver"
-        hitSlop={8}
+        testID="boton-atras"
         onPress={cerrarRutaSuperior}
         style={estilos.atras}
       >
-        <FontAwesome5
-          name="arrow-left"
-          solid
-          size={24}
-          color={currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo}
-        />
+        <FontAwesome5 name="arrow-left" solid size={24} color={BLANCO} />
       </Pressable>
     </View>
   );
@@ -226,13 +237,44 @@ export function VisualizarPantalla({ route }: Props) {
   );
   useEffect(() => () => visor.anuncio.cerrar(), [visor]);
 
-  const ventana = useWindowDimensions();
+  const ventana = useMedidas();
   const [area, setArea] = useState({
     width: ventana.width,
     height: ventana.height - ALTO_FRANJA_BANNER,
   });
   const lista = useRef<FlatList<Archivo>>(null);
   const paginaActual = useRef(indice);
+  const [enVista, setEnVista] = useState(indice);
+  const cuerpo = useRef<View>(null);
+
+  const irA = useCallback(
+    (pagina: number) => {
+      const destino = Math.min(listaFotos.length - 1, Math.max(0, pagina));
+      lista.current?.scrollToOffset({ offset: destino * area.width, animated: true });
+    },
+    [listaFotos.length, area.width],
+  );
+  const paginar = useCallback((sentido: -1 | 1) => irA(paginaActual.current + sentido), [irA]);
+
+  // A browser has no swipe for the mouse: a drag pages when it ends.
+  useArrastreHorizontal(cuerpo, { tactil: false, alPaginar: paginar });
+  // The arrow keys page, and the viewer takes the focus when it opens, so
+  // they work at once and the next tab stop is the viewer's own.
+  useEffect(() => {
+    const nodo = cuerpo.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    const alTeclear = (e: KeyboardEvent) => {
+      const sentido = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (sentido === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+      e.preventDefault();
+      paginar(sentido);
+    };
+    nodo.addEventListener('keydown', alTeclear);
+    return () => nodo.removeEventListener('keydown', alTeclear);
+  }, [paginar]);
+  useEffect(() => {
+    (cuerpo.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, []);
 
   // A new width (a resized browser window) must keep the same page in view.
   useEffect(() => {
@@ -248,6 +290,7 @@ export function VisualizarPantalla({ route }: Props) {
   const alDesplazar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (area.width > 0) {
       paginaActual.current = Math.round(evento.nativeEvent.contentOffset.x / area.width);
+      setEnVista(paginaActual.current);
     }
   };
 
@@ -301,6 +344,7 @@ export function VisualizarPantalla({ route }: Props) {
       anuncioListo={visor.anuncio.anuncioListo}
       ancho={area.width}
       alto={area.height}
+      enVista={index === enVista}
       alTocarImagen={alternarBotones}
       alComprar={transaccionCompra}
       alVerAnuncio={verAnuncio}
@@ -309,7 +353,14 @@ export function VisualizarPantalla({ route }: Props) {
 
   return (
     <View style={estilos.pantalla}>
-      <View style={estilos.cuerpo} onLayout={alMedir}>
+      <View
+        ref={cuerpo}
+        style={estilos.cuerpo}
+        onLayout={alMedir}
+        focusable
+        accessibilityLabel="Visor de imágenes"
+        testID="visor"
+      >
         <FlatList
           ref={lista}
           testID="paginador"
@@ -321,7 +372,7 @@ export function VisualizarPantalla({ route }: Props) {
           getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderItem}
-          extraData={[version, mostrarBotones, area]}
+          extraData={[version, mostrarBotones, area, enVista]}
           onScroll={alDesplazar}
           scrollEventThrottle={16}
           initialNumToRender={1}
@@ -367,5 +418,15 @@ const estilos = StyleSheet.create({
   },
   textoBoton: { fontWeight: '700' },
   sinToques: { pointerEvents: 'none' },
-  atras: { position: 'absolute', left: 20, top: 40, padding: 8 },
+  atras: {
+    position: 'absolute',
+    left: 20,
+    top: 40,
+    width: LADO_ATRAS,
+    height: LADO_ATRAS,
+    borderRadius: LADO_ATRAS / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VELO_ATRAS,
+  },
 });

@@ -9,7 +9,7 @@ jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios
 
 beforeEach(reiniciar);
 
-test('the banner strip is 65 high and exactly ancho wide while its ad has not arrived', () => {
+test('the banner strip is 65 high, exactly ancho wide and centres its ad, which has not arrived', () => {
   const { width, height } = Dimensions.get('window');
   const banner = adsconet.bannerAdsInicializador('unidad/banner');
   adsconet.cargarBanner(banner);
@@ -19,6 +19,8 @@ test('the banner strip is 65 high and exactly ancho wide while its ad has not ar
   expect(StyleSheet.flatten(franja.props.style)).toEqual({
     height: 65,
     width: Math.min(width, height),
+    alignItems: 'center',
+    justifyContent: 'center',
   });
   expect(screen.getByTestId('vista-banner').props.id).toBe('unidad/banner');
   expect(pedidos.banners.cargados).toEqual([banner]);

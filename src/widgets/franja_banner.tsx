@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import type { Banner } from '../plataforma/anuncios/tipos';
@@ -12,7 +12,7 @@ function FranjaBanner({ banner }: { banner: Banner }) {
   // A component of its own so the strip follows the screen measure on rotation.
   const ancho = useAncho();
   return (
-    <View style={{ height: ALTO_FRANJA_BANNER, width: ancho }} testID="franja-banner">
+    <View style={[estilos.franja, { width: ancho }]} testID="franja-banner">
       {adsconet.showBannerAd(banner)}
     </View>
   );
@@ -22,3 +22,8 @@ function FranjaBanner({ banner }: { banner: Banner }) {
 export function bannerAds(banner: Banner): ReactElement {
   return <FranjaBanner banner={banner} />;
 }
+
+const estilos = StyleSheet.create({
+  // The ad is narrower than the strip: it sits in the middle of it.
+  franja: { height: ALTO_FRANJA_BANNER, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,14 +1,14 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
 import type { Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { argb, useTema } from '../tema_interfas/tema_ui';
-import { useAncho } from '../utils/tamano_pantalla';
+import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
 import { lineaFuente } from './estilo_comun';
 import { ImagenRed } from './imagen_red';
@@ -101,7 +101,7 @@ export function CategoriasFotos({ registros }: Props) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
   const navigation = useNavigation<NavigationProp<RutasPila>>();
-  const { width } = useWindowDimensions();
+  const { width } = useMedidas();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaCategorias(anchoVista ?? width);
   const tamanoNombre = 0.05 * ancho;

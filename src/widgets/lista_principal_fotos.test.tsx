@@ -109,6 +109,14 @@ describe('photo grid', () => {
     });
   });
 
+  test('each tile is a button named by its place in the list', () => {
+    montar(lista(4));
+    expect(screen.getByRole('button', { name: 'Imagen 3 de 4' })).toBe(
+      screen.getByTestId('foto-2'),
+    );
+    expect(screen.getAllByRole('button', { name: /^Imagen \d de 4$/ })).toHaveLength(4);
+  });
+
   test('tapping the fifth tile asks for an interstitial once, then opens the viewer on the same list', async () => {
     const fotos = lista(6);
     montar(fotos, true);

@@ -1,18 +1,13 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
+import { useMedidas } from '../utils/tamano_pantalla';
 import { ImagenRed } from './imagen_red';
 
 const RELLENO_LATERAL = 16;
@@ -28,6 +23,7 @@ export function geometriaFotos(anchoVista: number): { columna: number; alto: num
 type PropsTesela = {
   archivo: Archivo;
   indice: number;
+  total: number;
   ancho: number;
   alto: number;
   alPulsar: (indice: number) => void;
@@ -36,6 +32,7 @@ type PropsTesela = {
 const TeselaFoto = memo(function TeselaFoto({
   archivo,
   indice,
+  total,
   ancho,
   alto,
   alPulsar,
@@ -43,8 +40,8 @@ const TeselaFoto = memo(function TeselaFoto({
   return (
     <Pressable
       testID={`foto-${indice}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={`Imagen ${indice + 1}`}
+      role="button"
+      aria-label={`Imagen ${indice + 1} de ${total}`}
       onPress={() => alPulsar(indice)}
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
@@ -68,7 +65,7 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
   const lista = listaFotos ?? SIN_FOTOS;
   // The window width is the grid's width on a phone; the measure corrects it
   // where the grid is narrower, without costing the first frame.
-  const { width } = useWindowDimensions();
+  const { width } = useMedidas();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaFotos(anchoVista ?? width);
 
@@ -89,6 +86,7 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
         <TeselaFoto
           archivo={lista[indice]}
           indice={indice}
+          total={lista.length}
           ancho={columna}
           alto={alto}
           alPulsar={abrirVisor}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { DatosUi } from '../datos/datos_globales';
@@ -18,6 +18,26 @@ const BLANCO_INACTIVO = 'rgba(255, 255, 255, 0.7)';
 
 type PropsBarra = { controlador: ControladorPestanas; desplazado: boolean };
 
+/**
+ * In a browser the tab strip's tabs answer Enter only; a tab, like a button,
+ * is also chosen with Space. Space on a focused tab clicks it, without
+ * scrolling the page.
+ */
+function useEspacioEligePestana(barra: RefObject<View | null>): void {
+  useEffect(() => {
+    const nodo = barra.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    const alTeclear = (e: KeyboardEvent) => {
+      const objetivo = e.target as HTMLElement | null;
+      if (e.key !== ' ' || objetivo?.getAttribute('role') !== 'tab') return;
+      e.preventDefault();
+      objetivo.click();
+    };
+    nodo.addEventListener('keydown', alTeclear);
+    return () => nodo.removeEventListener('keydown', alTeclear);
+  }, [barra]);
+}
+
 function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
@@ -30,6 +50,8 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const tinta = colorLegible(BLANCO, fondo, minimoPara(tamanoTitulo));
   const tintaActiva = colorLegible(BLANCO, fondo, minimoPara(tamanoEtiqueta));
   const tintaInactiva = colorLegible(BLANCO_INACTIVO, fondo, minimoPara(tamanoEtiqueta));
+  const barra = useRef<View>(null);
+  useEspacioEligePestana(barra);
   const etiqueta = [
     DatosUi.tituloCategoria,
     { ...lineaFuente(tamanoEtiqueta), fontFamily: DatosUi.familiaFuente },
@@ -40,6 +62,7 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
 
   return (
     <View
+      ref={barra}
       testID="barra-superior"
       style={[
         { backgroundColor: currentTheme.colorPrimario },

@@ -1,0 +1,91 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform, type View } from 'react-native';
+
+/** Shortest sideways drag that pages, in logical pixels. */
+export const UMBRAL_ARRASTRE = 40;
+
+export type Arrastre = { dx: number; dy: number };
+
+/**
+ * Whether a finished drag pages, and which way: -1 back (a drag to the right),
+ * +1 forward (to the left), 0 not at all. It must be long enough and mostly
+ * sideways, so a vertical scroll with a little drift never pages.
+ */
+export function sentidoArrastre({ dx, dy }: Arrastre): -1 | 0 | 1 {
+  if (Math.abs(dx) < UMBRAL_ARRASTRE || Math.abs(dx) <= 2 * Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
+type Opciones = {
+  /** Called with -1 or +1 when a drag pages. */
+  alPaginar: (sentido: -1 | 1) => void;
+  /** Also follow fingers and pens, not only the mouse. */
+  tactil: boolean;
+  /** Drags starting this close to the leading edge belong to the side menu. */
+  borde?: number;
+};
+
+function prepararNodo(nodo: HTMLElement, tactil: boolean): void {
+  // The browser keeps vertical scrolling and leaves sideways moves to us;
+  // without this it takes a sideways touch for itself and cancels it.
+  if (tactil) nodo.style.setProperty('touch-action', 'pan-y');
+  // A mouse drag pages; it must not select the texts it crosses.
+  nodo.style.setProperty('user-select', 'none');
+}
+
+/**
+ * Sideways drags over a view, in a browser: the mouse (and, with `tactil`,
+ * touch) pages when the drag ends. Phones page with their own pagers; a
+ * browser gives a mouse no drag at all, and touch only where it scrolls. A
+ * click that ends a paging drag is swallowed, so the tile under the pointer
+ * does not open.
+ */
+export function useArrastreHorizontal(vista: RefObject<View | null>, opciones: Opciones): void {
+  const actuales = useRef(opciones);
+  useLayoutEffect(() => {
+    actuales.current = opciones;
+  });
+  useEffect(() => {
+    const nodo = vista.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    let inicio: { id: number; x: number; y: number } | null = null;
+    let tragarClic = false;
+    prepararNodo(nodo, actuales.current.tactil);
+
+    const alBajar = (e: PointerEvent) => {
+      tragarClic = false;
+      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (e.pointerType !== 'mouse' && !actuales.current.tactil) return;
+      const izquierda = nodo.getBoundingClientRect().left;
+      if (e.clientX - izquierda < (actuales.current.borde ?? 0)) return;
+      inicio = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    };
+    const alSubir = (e: PointerEvent) => {
+      if (!inicio || e.pointerId !== inicio.id) return;
+      const sentido = sentidoArrastre({ dx: e.clientX - inicio.x, dy: e.clientY - inicio.y });
+      inicio = null;
+      if (sentido === 0) return;
+      tragarClic = true;
+      actuales.current.alPaginar(sentido);
+    };
+    const alCancelar = () => {
+      inicio = null;
+    };
+    const alClic = (e: MouseEvent) => {
+      if (!tragarClic) return;
+      tragarClic = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    nodo.addEventListener('pointerdown', alBajar);
+    window.addEventListener('pointerup', alSubir);
+    window.addEventListener('pointercancel', alCancelar);
+    nodo.addEventListener('click', alClic, true);
+    return () => {
+      nodo.removeEventListener('pointerdown', alBajar);
+      window.removeEventListener('pointerup', alSubir);
+      window.removeEventListener('pointercancel', alCancelar);
+      nodo.removeEventListener('click', alClic, true);
+    };
+  }, [vista]);
+}
