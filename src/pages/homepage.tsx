@@ -1,5 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { PathConfig } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,8 +15,9 @@ import { bannerAds } from '../utils/globales';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
-import { contenidoMenu } from '../widgets/menu_drawer';
+import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
 import { AvisoDesplazamiento, myAppBar, PESTANAS } from '../widgets/myappbar';
+import { PanelLateral } from '../widgets/panel_lateral';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 
@@ -145,27 +144,13 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   );
 }
 
-type RutasCajon = { inicio: undefined };
-const Cajon = createDrawerNavigator<RutasCajon>();
-
-/** The home screen's web address: the page inside its side-menu frame adds nothing to it. */
-export const direccionInicio: PathConfig<RutasCajon> = { path: '', screens: { inicio: '' } };
-
 /** The home screen: the side menu, the catalogue in four tabs and the banner strip. */
 export function HomePage() {
   const [banner] = useState(iniciarAnuncios);
-  const { currentTheme } = useTema();
-  const cuerpo = useCallback(() => <CuerpoInicio banner={banner} />, [banner]);
   return (
-    <Cajon.Navigator
-      drawerContent={contenidoMenu}
-      screenOptions={{
-        headerShown: false,
-        drawerStyle: { backgroundColor: currentTheme.colorFondo },
-      }}
-    >
-      <Cajon.Screen name="inicio">{cuerpo}</Cajon.Screen>
-    </Cajon.Navigator>
+    <PanelLateral contenido={<MenuDrawerPrincipal />}>
+      <CuerpoInicio banner={banner} />
+    </PanelLateral>
   );
 }
 

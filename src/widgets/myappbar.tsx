@@ -1,11 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  DrawerActions,
-  type NavigationProp,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import {
   createContext,
   type ComponentType,
@@ -37,6 +32,7 @@ import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from './contador_creditos';
+import { useMenuLateral } from './panel_lateral';
 
 /** Height of the toolbar row; the tab strip sits below it. */
 export const ALTO_BARRA = 56;
@@ -153,7 +149,7 @@ type PropsBarra = { controlador: ControladorPestanas; desplazado: boolean };
 function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
-  const navigation = useNavigation();
+  const menu = useMenuLateral();
   const etiqueta = [
     DatosUi.tituloCategoria,
     { fontSize: 0.045 * ancho, fontFamily: DatosUi.familiaFuente },
@@ -175,7 +171,7 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
           testID="boton-menu"
           accessibilityRole="button"
           accessibilityLabel="Abrir menú"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          onPress={menu.abrir}
           style={estilos.botonMenu}
         >
           <MaterialIcons name="menu" size={24} color={BLANCO} />
