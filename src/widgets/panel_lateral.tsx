@@ -146,6 +146,17 @@ export function PanelLateral({ contenido, children }: Props) {
     return () => suscripcion.remove();
   }, [abierto, enfocada, cerrar]);
 
+  // The web's counterpart of the back action: Escape closes an open panel.
+  useEffect(() => {
+    const documento = (globalThis as { document?: Document }).document;
+    if (!abierto || !enfocada || NATIVO || !documento) return;
+    const alTeclear = (evento: KeyboardEvent) => {
+      if (evento.key === 'Escape') cerrar();
+    };
+    documento.addEventListener('keydown', alTeclear);
+    return () => documento.removeEventListener('keydown', alTeclear);
+  }, [abierto, enfocada, cerrar]);
+
   useEffect(() => {
     marcarInerte(pagina.current, abierto);
     marcarInerte(panel.current, !abierto);
