@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
@@ -23,6 +23,7 @@ import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categori
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
+import { quitarPantallaInicial } from './plataforma/pantalla_inicial';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 
 const Pila = createNativeStackNavigator<RutasPila>();
@@ -102,6 +103,8 @@ export function MyApp() {
 
 /** Everything above MyApp: the theme state and the platform's root views. */
 export function Raiz() {
+  // The page's picture of the first frame stays until this first frame is drawn.
+  useEffect(quitarPantallaInicial, []);
   return (
     <SafeAreaProvider>
       <ProveedorTema>
