@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './iconos';
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';

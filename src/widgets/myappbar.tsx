@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import {
   createContext,
@@ -32,6 +30,7 @@ import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from './contador_creditos';
+import { FontAwesome5, MaterialIcons } from './iconos';
 import { useMenuLateral } from './panel_lateral';
 
 /** Height of the toolbar row; the tab strip sits below it. */
