@@ -51,15 +51,19 @@ const estado = () =>
 const esperar = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
 describe('side-menu panel', () => {
-  test('closed, its content is hidden from screen readers; open, the page behind is', async () => {
+  test('built on first opening; closed again, hidden from screen readers; open, the page behind is', async () => {
     montar();
-    expect(screen.queryByTestId('contenido')).toBeNull();
-    expect(screen.getByTestId('contenido', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('contenido', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('abrir'));
     await esperar();
     expect(screen.getByTestId('contenido')).toBeTruthy();
     expect(screen.queryByText('abierto')).toBeNull();
     expect(estado()).toBe('abierto');
+    fireEvent.press(screen.getByTestId('velo-menu', { includeHiddenElements: true }));
+    await esperar();
+    expect(screen.queryByTestId('contenido')).toBeNull();
+    expect(screen.getByTestId('contenido', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('cerrado')).toBeTruthy();
   });
 
   test('a tap on the dimmed page closes it', async () => {

@@ -108,6 +108,9 @@ export function PanelLateral({ contenido, children }: Props) {
   const [abierto, setAbierto] = useState(false);
   // Shown from the moment it starts opening (or is dragged) until it has slid out.
   const [visible, setVisible] = useState(false);
+  // The menu is built when first wanted, not with the home screen's first
+  // frame; once built it stays, hidden, so reopening it costs nothing.
+  const [construido, setConstruido] = useState(false);
   // How far out the panel is: 0 closed, 1 open; in these units a new window
   // width needs no correction.
   const [progreso] = useState(() => new Animated.Value(0));
@@ -118,7 +121,10 @@ export function PanelLateral({ contenido, children }: Props) {
   const mover = useCallback(
     (abrir: boolean) => {
       setAbierto(abrir);
-      if (abrir) setVisible(true);
+      if (abrir) {
+        setVisible(true);
+        setConstruido(true);
+      }
       Animated.timing(progreso, {
         toValue: abrir ? 1 : 0,
         duration: DURACION_MS,
@@ -171,6 +177,7 @@ export function PanelLateral({ contenido, children }: Props) {
       onPanResponderGrant: () => {
         progreso.stopAnimation((valor) => (desde.x = valor));
         setVisible(true);
+        setConstruido(true);
       },
       onPanResponderMove: (_e, g) => {
         progreso.setValue(limitar(desde.x + g.dx / (ancho || 1)));
@@ -221,7 +228,7 @@ export function PanelLateral({ contenido, children }: Props) {
           aria-modal={abierto || undefined}
           role={abierto ? 'dialog' : undefined}
         >
-          {contenido}
+          {construido ? contenido : null}
         </Animated.View>
       </View>
     </ContextoPanelLateral.Provider>
