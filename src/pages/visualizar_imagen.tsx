@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '../widgets/iconos';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
@@ -35,6 +34,7 @@ import {
   solicitaDesbloquearImagen,
   solicitaMonedas,
 } from '../widgets/mensaje_imagen_guardada';
+import { FontAwesome5 } from '../widgets/iconos';
 import { miniMenuBoton } from '../widgets/minimenu';
 
 export const PRECIO_DESBLOQUEO = 25;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './iconos';
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo, useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
@@ -18,6 +17,7 @@ import { adsconet } from '../anuncios/ads';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { argb } from '../tema_interfas/tema_ui';
+import { MaterialIcons } from './iconos';
 import { useAlDesplazar } from './myappbar';
 
 /** Gap between columns and between rows of every grid of the app. */

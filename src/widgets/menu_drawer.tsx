@@ -1,4 +1,3 @@
-import { MaterialIcons } from './iconos';
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { RutasPila } from '../navegacion/tipos';
 import { type DescripcionTema, type TemaUi, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
+import { MaterialIcons } from './iconos';
 import { mensajeInformativo } from './mensaje_imagen_guardada';
 import { IconoFA5 } from './myappbar';
 import { useMenuLateral } from './panel_lateral';
