@@ -8,6 +8,7 @@ import {
   conectarDb,
   listaFotosEspecifica,
 } from '../datos/conexiones/funciones_globales_conexion_datos';
+import { data } from '../modelo/data';
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
@@ -90,7 +91,12 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   const [desplazados, setDesplazados] = useState({ de: null as unknown, flags: SIN_DESPLAZAR });
   // Every build asks the catalogue client anew (a new size is a rebuild); the
   // client answers from its cache after the first fetch.
-  const catalogo = useFuturo(() => conectarDb(), [width, height]);
+  // The first build shows a catalogue already fetched (by the page's early request) at once.
+  const catalogo = useFuturo(
+    () => conectarDb(),
+    [width, height],
+    () => data.db,
+  );
 
   // The flags belong to the pages built for this future: rebuilt pages start
   // at their tops, so older flags no longer count.
