@@ -120,21 +120,26 @@ async function main(): Promise<void> {
   if (!ruta) {
     console.log('pintar_shell: sin Chromium, index.html lleva solo la petición anticipada');
   } else {
-    const cuadro = await dibujarPrimerCuadro(original, ruta);
-    const estilo = bloque(
-      `<style id="${ID_ESTILO_PANTALLA_INICIAL}">${cuadro.css.replace(/<\//g, '<\\/')}</style>`,
-    );
-    const capa = bloque(
-      `<div id="${ID_PANTALLA_INICIAL}" aria-hidden="true" inert ` +
-        `style="position:fixed;top:0;left:0;right:0;bottom:0;display:flex;z-index:1;pointer-events:none">` +
-        `${cuadro.html}</div><script>${GUION_TEMA}</script>`,
-    );
-    html = html
-      .replace('</head>', `${estilo}</head>`)
-      .replace('<div id="root">', `${capa}<div id="root">`);
-    console.log(
-      `pintar_shell: primer cuadro de ${(cuadro.html.length / 1024).toFixed(0)} KB de HTML`,
-    );
+    // A browser that cannot start here costs the picture, not the export.
+    const cuadro = await dibujarPrimerCuadro(original, ruta).catch((error: unknown) => {
+      console.warn(`pintar_shell: no se pudo dibujar el primer cuadro (${String(error)})`);
+      return undefined;
+    });
+    if (cuadro) {
+      const estilo = bloque(
+        `<style id="${ID_ESTILO_PANTALLA_INICIAL}">${cuadro.css.replace(/<\//g, '<\\/')}</style>`,
+      );
+      const capa = bloque(
+        `<div id="${ID_PANTALLA_INICIAL}" aria-hidden="true" inert ` +
+          `style="position:fixed;top:0;left:0;right:0;bottom:0;display:flex;z-index:1;pointer-events:none">` +
+          `${cuadro.html}</div><script>${GUION_TEMA}</script>`,
+      );
+      html = html
+        .replace('</head>', `${estilo}</head>`)
+        .replace('<div id="root">', `${capa}<div id="root">`);
+      const kb = (cuadro.html.length / 1024).toFixed(0);
+      console.log(`pintar_shell: primer cuadro de ${kb} KB de HTML`);
+    }
   }
   writeFileSync(INDICE, html);
 }
