@@ -32,6 +32,8 @@ const CELDAS_DE_ALTO = 1.9;
  * leaves its tiles in the pool, and a long grid ends up with hundreds mounted.
  */
 const RESERVA_RECICLAJE = 24;
+/** How far beyond the visible area the photo grid draws tiles ahead, in pixels. */
+const DISTANCIA_DE_DIBUJO = 250;
 
 /** What both scrolling grids (photos and categories) share besides their data. */
 export const AJUSTES_CUADRICULA = {
@@ -237,6 +239,10 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
         numColumns={COLUMNAS}
         renderItem={renderItem}
         extraData={alto}
+        // The web's default draws 500 px beyond the screen before the first
+        // frame; those extra rows are render work ahead of the first picture.
+        // The native default of 250 keeps a row in reserve on every platform.
+        drawDistance={DISTANCIA_DE_DIBUJO}
         {...AJUSTES_CUADRICULA}
         contentContainerStyle={estilos.contenido}
         onScroll={alDesplazar}
