@@ -1,12 +1,8 @@
 // Native modules that cannot load under jest get their published test doubles.
 // The app's own behaviour is tested through fakes of its ports, not of these.
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,7 +1,11 @@
-// Cold start in headless Chromium: from navigation to the first grid tile's
-// picture on screen, for the exported app and for bench/minimo.html, a bare
-// page that fetches the same catalogue from the same server and shows the same
-// first pictures. Every load gets a fresh browser context (empty cache).
+// Cold start in headless Chromium, three pages in one alternating run:
+//  - the exported app;
+//  - the stack floor (bench/suelo), the smallest app on the same toolchain
+//    showing the same first pictures, built here;
+//  - bench/minimo.html, a bare page fetching the same catalogue.
+// For each: the first paint (Paint Timing API) and the first picture (the
+// frame after the first "Recientes" tile's picture has loaded). Every load
+// gets a fresh browser context (empty cache).
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,27 +13,24 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { exportarWeb } from '../scripts/comun.mjs';
 import { DIST, lanzarNavegador, mediana, motivoParaOmitir, servirCatalogo } from './navegador';
+import { construirSuelo } from './suelo/preparar';
 
-const OBJETIVO = 1.5;
-const CORRIDAS = 7;
+/** App first picture against the stack floor's. */
+const OBJETIVO_FOTO = 1.3;
+/** App first paint against the bare page's first picture. */
+const OBJETIVO_PINTURA = 1.5;
+const CORRIDAS = 9;
 const CALENTAMIENTO = 1;
 
-// Runs in the page: notes the time of the first frame after the first tile's
-// picture has loaded, on the app's grid or on the bare page alike. A string,
-// so the TypeScript runner's helpers cannot leak into the page.
-// On the app it also notes when the first console line comes out: start-up
-// prints as it sends the catalogue request, its first act once the bundle has
-// been downloaded and evaluated.
+// Runs in the page: the time of the first frame after the first tile's
+// picture has loaded, on any of the three pages. A string, so the TypeScript
+// runner's helpers cannot leak into the page.
 const VIGILAR_PRIMERA_FOTO = `(() => {
-  const log = console.log;
-  console.log = (...args) => {
-    if (window.__arranque === undefined) window.__arranque = performance.now();
-    return log.apply(console, args);
-  };
   const mirar = () => {
     const img = document.querySelector(
-      '[data-testid="pagina-recientes"] [data-testid="foto-0"] img, img#foto-0');
+      '#root [data-testid="pagina-recientes"] [data-testid="foto-0"] img, img#foto-0');
     if (img && img.complete && img.naturalWidth > 0) {
       requestAnimationFrame(() => { window.__primeraFoto = performance.now(); });
       return;
@@ -39,11 +40,9 @@ const VIGILAR_PRIMERA_FOTO = `(() => {
   requestAnimationFrame(mirar);
 })();`;
 
-interface Medida {
-  foto: number;
-  /** When the app's own code started; absent on the bare page. */
-  arranque?: number;
-}
+const PAGINAS = ['app', 'suelo', 'minimo'] as const;
+type Pagina = (typeof PAGINAS)[number];
+type Medida = { pintura: number; foto: number };
 
 async function medir(navegador: Browser, url: string): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
@@ -52,63 +51,71 @@ async function medir(navegador: Browser, url: string): Promise<Medida> {
     await pagina.addInitScript({ content: VIGILAR_PRIMERA_FOTO });
     await pagina.goto(url);
     await pagina.waitForFunction('window.__primeraFoto', null, { timeout: 30_000 });
-    return (await pagina.evaluate(
-      '({ foto: window.__primeraFoto, arranque: window.__arranque })',
-    )) as Medida;
+    return (await pagina.evaluate(`(() => {
+      const de = (nombre) => performance.getEntriesByName(nombre)[0]?.startTime;
+      return { foto: window.__primeraFoto, pintura: de('first-paint') ?? de('first-contentful-paint') };
+    })()`)) as Medida;
   } finally {
     await contexto.close();
   }
 }
 
+const ms = (valor: number) => `${valor.toFixed(0)} ms`;
+const veredicto = (razon: number, objetivo: number) =>
+  `razón ${razon.toFixed(2)}, objetivo ≤ ${objetivo}: ${razon <= objetivo ? 'cumplido' : 'NO cumplido'}`;
+
 async function main(): Promise<void> {
+  // The app as `npm test` builds it, page picture and early request included; a fresh export is kept.
+  if ((await exportarWeb()) !== 0) throw new Error('la exportación web falló');
   const motivo = motivoParaOmitir();
   if (motivo) {
     console.log(`omitido: ${motivo}`);
     return;
   }
-  // The app and the bare page are served by one server from one folder.
+  const suelo = construirSuelo();
+  // All three are served by one server from one folder.
   const carpeta = mkdtempSync(join(tmpdir(), 'mirabloom-arranque-'));
   cpSync(DIST, carpeta, { recursive: true });
+  cpSync(join(suelo, 'index.html'), join(carpeta, 'suelo.html'));
+  cpSync(join(suelo, '_expo'), join(carpeta, '_expo'), { recursive: true });
   cpSync(join(__dirname, 'minimo.html'), join(carpeta, 'minimo.html'));
   const servidor = await servirCatalogo(carpeta);
   const navegador = await lanzarNavegador();
   try {
-    const app = servidor.url;
-    const minimo = `${servidor.url}minimo.html?base=${servidor.base}&token=${encodeURIComponent(servidor.token)}`;
-    const tiempos = { app: [] as number[], minimo: [] as number[], arranque: [] as number[] };
+    const consulta = `?base=${servidor.base}&token=${encodeURIComponent(servidor.token)}`;
+    const urls: { [p in Pagina]: string } = {
+      app: servidor.url,
+      suelo: `${servidor.url}suelo.html${consulta}`,
+      minimo: `${servidor.url}minimo.html${consulta}`,
+    };
+    const medidas: { [p in Pagina]: Medida[] } = { app: [], suelo: [], minimo: [] };
     for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
-      // Alternated, so drift in the machine affects both alike.
-      const orden = i % 2 ? (['app', 'minimo'] as const) : (['minimo', 'app'] as const);
-      const vuelta: { app?: Medida; minimo?: Medida } = {};
-      for (const cual of orden)
-        vuelta[cual] = await medir(navegador, cual === 'app' ? app : minimo);
+      // Rotated, so drift in the machine affects all three alike.
+      const orden = PAGINAS.map((_, k) => PAGINAS[(i + k) % PAGINAS.length]);
+      const vuelta: Partial<{ [p in Pagina]: Medida }> = {};
+      for (const cual of orden) vuelta[cual] = await medir(navegador, urls[cual]);
       if (i < CALENTAMIENTO) continue;
-      tiempos.app.push(vuelta.app!.foto);
-      tiempos.minimo.push(vuelta.minimo!.foto);
-      if (vuelta.app!.arranque !== undefined) tiempos.arranque.push(vuelta.app!.arranque);
+      for (const cual of PAGINAS) medidas[cual].push(vuelta[cual]!);
     }
-    const mApp = mediana(tiempos.app);
-    const mMinimo = mediana(tiempos.minimo);
-    const razon = mApp / mMinimo;
-    console.log(`arranque en frío hasta la primera foto (mediana de ${CORRIDAS}):`);
-    console.log(
-      `  app ${mApp.toFixed(0)} ms, página mínima ${mMinimo.toFixed(0)} ms, razón ${razon.toFixed(2)}`,
-    );
-    if (tiempos.arranque.length > 0) {
-      // The part no rendering work can shorten: downloading and evaluating the bundle.
-      const mArranque = mediana(tiempos.arranque);
+    const m = (cual: Pagina, que: keyof Medida) => mediana(medidas[cual].map((x) => x[que]));
+    console.log(`arranque en frío (mediana de ${CORRIDAS}): primera pintura, primera foto`);
+    for (const cual of PAGINAS) {
+      const nombre = { app: 'app', suelo: 'suelo del stack', minimo: 'página mínima' }[cual];
       console.log(
-        `  de ello, bundle descargado y evaluado hasta que arranca la app: ${mArranque.toFixed(0)} ms ` +
-          `(razón ${(mArranque / mMinimo).toFixed(2)} frente a la página mínima)`,
+        `  ${nombre.padEnd(16)} ${ms(m(cual, 'pintura')).padStart(7)}, ${ms(m(cual, 'foto'))}`,
       );
     }
     console.log(
-      `  objetivo: razón ≤ ${OBJETIVO}: ${razon <= OBJETIVO ? 'cumplido' : 'NO cumplido'}`,
+      `  primera foto de la app frente a la del suelo del stack: ${veredicto(m('app', 'foto') / m('suelo', 'foto'), OBJETIVO_FOTO)}`,
+    );
+    console.log(
+      `  primera pintura de la app frente a la primera foto de la página mínima: ${veredicto(m('app', 'pintura') / m('minimo', 'foto'), OBJETIVO_PINTURA)}`,
     );
   } finally {
     await navegador.close();
     await servidor.cerrar();
     rmSync(carpeta, { recursive: true, force: true });
+    rmSync(join(suelo, '..'), { recursive: true, force: true });
   }
 }
 

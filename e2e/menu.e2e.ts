@@ -93,3 +93,43 @@ describe('side menu', () => {
     await esperarMenu(pagina, true);
   });
 });
+
+describe('side menu panel', () => {
+  test('a drag from the edge opens it; a tap outside, Escape and a drag back close it; closed, it takes no focus', async () => {
+    const pagina = await jornada.nuevaPagina({ ancho: 412, alto: 860 });
+    await pagina.goto(jornada.servidor.url);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+
+    const arrastrar = async (desdeX: number, hastaX: number) => {
+      await pagina.mouse.move(desdeX, 500);
+      await pagina.mouse.down();
+      await pagina.mouse.move(hastaX, 505, { steps: 12 });
+      await pagina.mouse.up();
+    };
+
+    await arrastrar(4, 300);
+    await esperarMenu(pagina, true);
+    // A tap on the dimmed page beside the panel.
+    await pagina.mouse.click(400, 500);
+    await esperarMenu(pagina, false);
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await pagina.keyboard.press('Escape');
+    await esperarMenu(pagina, false);
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await arrastrar(300, 20);
+    await esperarMenu(pagina, false);
+
+    // Closed, tabbing through the page never lands inside the menu.
+    for (let i = 0; i < 12; i++) {
+      await pagina.keyboard.press('Tab');
+      const dentro = await pagina.evaluate(
+        () => !!document.activeElement?.closest('[data-testid="menu-lateral"]'),
+      );
+      expect(dentro).toBe(false);
+    }
+  });
+});

@@ -172,6 +172,7 @@ const ENTRADAS_WEB = [
   'src',
   'assets',
   'modules',
+  'scripts/pintar_shell.ts',
 ];
 
 function recorrer(ruta, salida) {
@@ -214,6 +215,7 @@ export async function exportarWeb({ forzar = false } = {}) {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (codigo === 0) writeFileSync(archivoHuella, huella);
-  return codigo;
+  const final = codigo === 0 ? await ejecutar(bin('tsx'), ['scripts/pintar_shell.ts']) : codigo;
+  if (final === 0) writeFileSync(archivoHuella, huella);
+  return final;
 }

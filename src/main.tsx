@@ -9,8 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
-import { useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
@@ -21,9 +20,10 @@ import { navegacion } from './navegacion/navegacion';
 import type { RutasPila } from './navegacion/tipos';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
-import { direccionInicio, HomePage } from './pages/homepage';
+import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
+import { quitarPantallaInicial } from './plataforma/pantalla_inicial';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 import { ColumnaMovil } from './widgets/columna_movil';
@@ -42,8 +42,7 @@ const enlaces: LinkingOptions<RutasPila> = {
   // A page opened by its address still has home below it, so its back arrow leads there.
   config: {
     initialRouteName: 'home',
-    // The home screen's side menu is a navigator of its own, with the same address.
-    screens: { ...pantallasConDireccion, home: direccionInicio },
+    screens: pantallasConDireccion,
   },
   getPathFromState(estado, opciones) {
     const rutas = estado.routes.filter((ruta) => ruta.name in pantallasConDireccion);
@@ -107,16 +106,16 @@ export function MyApp() {
 
 /** Everything above MyApp: the theme state and the platform's root views. */
 export function Raiz() {
+  // The page's picture of the first frame stays until this first frame is drawn.
+  useEffect(quitarPantallaInicial, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ProveedorTema>
-          <ColumnaMovil>
-            <MyApp />
-          </ColumnaMovil>
-        </ProveedorTema>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <ProveedorTema>
+        <ColumnaMovil>
+          <MyApp />
+        </ColumnaMovil>
+      </ProveedorTema>
+    </SafeAreaProvider>
   );
 }
 

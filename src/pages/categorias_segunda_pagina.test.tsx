@@ -69,7 +69,8 @@ describe('category page', () => {
     });
     // The stack's own top bar carries the title (a native header under test).
     const titulos = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.props.title === 'Océano',
+      (n: { type: unknown; props: { title?: unknown } }) =>
+        typeof n.type === 'string' && n.props.title === 'Océano',
     );
     expect(titulos.length).toBeGreaterThan(0);
     expect(screen.queryAllByTestId(/^foto-\d+$/)).toHaveLength(3);

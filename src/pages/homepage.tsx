@@ -1,5 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { PathConfig } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +8,7 @@ import {
   conectarDb,
   listaFotosEspecifica,
 } from '../datos/conexiones/funciones_globales_conexion_datos';
+import { data } from '../modelo/data';
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
@@ -18,10 +17,11 @@ import { useMedidas } from '../utils/tamano_pantalla';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
-import { contenidoMenu } from '../widgets/menu_drawer';
+import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
 import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
 import { AvisoDesplazamiento } from '../widgets/desplazamiento';
 import { myAppBar } from '../widgets/myappbar';
+import { BORDE_ARRASTRE, PanelLateral } from '../widgets/panel_lateral';
 import { PESTANAS } from '../widgets/pestanas';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
@@ -29,8 +29,6 @@ export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 /** "Recientes": the tab selected when the home screen starts. */
 const PESTANA_INICIAL = 1;
 const SIN_DESPLAZAR = [false, false, false, false];
-/** Drags starting this close to the leading edge open the side menu instead of switching tabs. */
-const BORDE_MENU = 24;
 
 type PropsPagina = {
   ruta: Route;
@@ -83,7 +81,12 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   const [desplazados, setDesplazados] = useState({ de: null as unknown, flags: SIN_DESPLAZAR });
   // Every build asks the catalogue client anew (a new size is a rebuild); the
   // client answers from its cache after the first fetch.
-  const catalogo = useFuturo(() => conectarDb(), [width, height]);
+  // The first build shows a catalogue already fetched (by the page's early request) at once.
+  const catalogo = useFuturo(
+    () => conectarDb(),
+    [width, height],
+    () => data.db,
+  );
 
   // The flags belong to the pages built for this future: rebuilt pages start
   // at their tops, so older flags no longer count.
@@ -108,7 +111,8 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   const cuerpo = useRef<View>(null);
   useArrastreHorizontal(cuerpo, {
     tactil: true,
-    borde: BORDE_MENU,
+    // Drags from the leading edge open the side menu instead of switching tabs.
+    borde: BORDE_ARRASTRE,
     alPaginar: (sentido) =>
       setIndice((actual) => Math.min(PESTANAS.length - 1, Math.max(0, actual + sentido))),
   });
@@ -148,27 +152,13 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   );
 }
 
-type RutasCajon = { inicio: undefined };
-const Cajon = createDrawerNavigator<RutasCajon>();
-
-/** The home screen's web address: the page inside its side-menu frame adds nothing to it. */
-export const direccionInicio: PathConfig<RutasCajon> = { path: '', screens: { inicio: '' } };
-
 /** The home screen: the side menu, the catalogue in four tabs and the banner strip. */
 export function HomePage() {
   const [banner] = useState(iniciarAnunciosPantalla);
-  const { currentTheme } = useTema();
-  const cuerpo = useCallback(() => <CuerpoInicio banner={banner} />, [banner]);
   return (
-    <Cajon.Navigator
-      drawerContent={contenidoMenu}
-      screenOptions={{
-        headerShown: false,
-        drawerStyle: { backgroundColor: currentTheme.colorFondo },
-      }}
-    >
-      <Cajon.Screen name="inicio">{cuerpo}</Cajon.Screen>
-    </Cajon.Navigator>
+    <PanelLateral contenido={<MenuDrawerPrincipal />}>
+      <CuerpoInicio banner={banner} />
+    </PanelLateral>
   );
 }
 

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
@@ -34,6 +33,7 @@ import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { miniMenuBoton } from '../widgets/minimenu';
 import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
+import { FontAwesome5 } from '../widgets/iconos';
 
 export { PRECIO_DESBLOQUEO };
 export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';

@@ -65,10 +65,12 @@ type Props<T> = {
   renderItem: ListRenderItem<T>;
   /** The tile height: a new one redraws the visible tiles. */
   alto: number;
+  /** How far beyond the visible area tiles are drawn ahead, in pixels. */
+  distanciaDibujo?: number;
 };
 
 /** A grid under the top bar: it tells the bar when it leaves or regains its top. */
-export function Cuadricula<T>({ datos, columnas, renderItem, alto }: Props<T>) {
+export function Cuadricula<T>({ datos, columnas, renderItem, alto, distanciaDibujo }: Props<T>) {
   const alDesplazar = useAlDesplazar();
   return (
     <FlashList
@@ -76,6 +78,7 @@ export function Cuadricula<T>({ datos, columnas, renderItem, alto }: Props<T>) {
       numColumns={columnas}
       renderItem={renderItem}
       extraData={alto}
+      drawDistance={distanciaDibujo}
       {...AJUSTES_CUADRICULA}
       contentContainerStyle={estilos.contenido}
       onScroll={alDesplazar}

@@ -1,5 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentType } from 'react';
+import { FontAwesome5 } from './iconos';
 
 type PropsGlifo = { name: string; size?: number; color?: string; solid?: boolean };
 // The icon set's module is untyped; this is the part of it the app uses.

@@ -1,9 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { useEffect } from 'react';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
 
 import { COLOR_CARGANDO } from './estilo_comun';
+import { MaterialIcons } from './iconos';
+
+/** How long a picture may take before its tile shows a spinner. */
+export const ESPERA_ANTES_DEL_INDICADOR_MS = 300;
 
 type EstadoImagen = 'cargando' | 'lista' | 'error';
 
@@ -24,6 +28,16 @@ export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }:
   // Recycled cells get a new uri: the state resets with it instead of
   // showing the previous picture's outcome.
   const [estado, setEstado] = useRecyclingState<EstadoImagen>(uri ? 'cargando' : 'error', [uri]);
+  // The placeholder's colour shows at once; its spinner only once the picture
+  // is slow to come. A screenful of spinners drawn and torn down within the
+  // first tens of milliseconds was work standing between the grid's first
+  // frame and its first picture, for nothing anyone could see.
+  const [lento, setLento] = useRecyclingState(false, [uri]);
+  useEffect(() => {
+    if (estado !== 'cargando') return;
+    const temporizador = setTimeout(() => setLento(true), ESPERA_ANTES_DEL_INDICADOR_MS);
+    return () => clearTimeout(temporizador);
+  }, [estado, setLento]);
 
   // Tile size never depends on the outcome, so the grid need not lay out again.
   const alCargarImagen = (evento: ImageLoadEventData) => {
@@ -51,7 +65,7 @@ export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }:
       ) : null}
       {estado === 'cargando' ? (
         <View style={estilos.marcador} testID="imagen-cargando">
-          <ActivityIndicator size="small" />
+          {lento ? <ActivityIndicator size="small" /> : null}
         </View>
       ) : null}
       {estado === 'error' ? (

@@ -2,11 +2,12 @@ import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
 import { rellenoDeCelda, SEPARACION } from './cuadricula';
+import { ESPERA_ANTES_DEL_INDICADOR_MS } from './imagen_red';
 import { geometriaFotos, MostrarFotos } from './lista_principal_fotos';
 
 const orden: string[] = [];
@@ -30,7 +31,7 @@ function Visor() {
 }
 
 const Pila = createNativeStackNavigator();
-function montar(listaFotos: Archivo[] | undefined, esPremium = false) {
+function montar(listaFotos: Archivo[] | undefined, esPremium = false, asentarMs?: number) {
   const Cuadricula = () => <MostrarFotos listaFotos={listaFotos} esPremium={esPremium} />;
   render(
     <NavigationContainer>
@@ -40,8 +41,11 @@ function montar(listaFotos: Archivo[] | undefined, esPremium = false) {
       </Pila.Navigator>
     </NavigationContainer>,
   );
-  // The grid lays itself out over the next frames; let it settle before looking.
-  act(() => jest.runOnlyPendingTimers());
+  // The grid lays itself out over the next frames; let it settle before looking
+  // (for a given time, when later timers must not run yet).
+  act(() =>
+    asentarMs === undefined ? jest.runOnlyPendingTimers() : jest.advanceTimersByTime(asentarMs),
+  );
 }
 
 const teselas = () => screen.queryAllByTestId(/^foto-\d+$/);
@@ -137,6 +141,25 @@ describe('photo grid', () => {
     });
     expect(within(tesela).queryByTestId('imagen-cargando')).toBeNull();
     expect(within(tesela).queryByTestId('imagen-error')).toBeNull();
+  });
+
+  test('the placeholder spins only for a picture slow to come', () => {
+    montar(lista(2), false, 50);
+    const giros = (i: number) =>
+      within(screen.getByTestId(`foto-${i}`)).UNSAFE_queryAllByType(ActivityIndicator).length;
+    expect([giros(0), giros(1)]).toEqual([0, 0]);
+    act(() => jest.advanceTimersByTime(ESPERA_ANTES_DEL_INDICADOR_MS - 100));
+    fireEvent(imagenDe(0), 'load', {
+      source: { url: 'http://fotos/0-l.jpg', width: 512, height: 910 },
+    });
+    act(() => jest.advanceTimersByTime(100));
+    // The fast one never spun; the slow one spins until it arrives.
+    expect([giros(0), giros(1)]).toEqual([0, 1]);
+    expect(within(screen.getByTestId('foto-1')).getByTestId('imagen-cargando')).toBeTruthy();
+    fireEvent(imagenDe(1), 'load', {
+      source: { url: 'http://fotos/1-l.jpg', width: 512, height: 910 },
+    });
+    expect(giros(1)).toBe(0);
   });
 
   test('a picture that fails shows the error icon and its tile still opens the viewer', async () => {

@@ -12,6 +12,8 @@ import { ImagenRed } from './imagen_red';
 
 const RELLENO_LATERAL = 16;
 const COLUMNAS = 3;
+/** How far beyond the visible area the photo grid draws tiles ahead, in pixels. */
+const DISTANCIA_DE_DIBUJO = 250;
 const CELDAS_DE_ALTO = 1.9;
 
 /** Column width and tile height of the photo grid for a view `anchoVista` wide. */
@@ -106,7 +108,16 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
       onLayout={(e: LayoutChangeEvent) => setAnchoVista(e.nativeEvent.layout.width)}
       testID="cuadricula-fotos"
     >
-      <Cuadricula datos={lista} columnas={COLUMNAS} renderItem={renderItem} alto={alto} />
+      <Cuadricula
+        datos={lista}
+        columnas={COLUMNAS}
+        renderItem={renderItem}
+        alto={alto}
+        // The web's default draws 500 px beyond the screen before the first
+        // frame; those extra rows are render work ahead of the first picture.
+        // The native default of 250 keeps a row in reserve on every platform.
+        distanciaDibujo={DISTANCIA_DE_DIBUJO}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { DrawerActions, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { DatosSistema } from '../datos/datos_globales';
@@ -16,8 +16,14 @@ import {
 } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { mensajeInformativo } from './dialogo_aviso';
-import { contenidoMenu, pageRoutes } from './menu_drawer';
 import { nombreDeGlifo } from './icono_fa5';
+import { MenuDrawerPrincipal, pageRoutes } from './menu_drawer';
+import {
+  ContextoPanelLateral,
+  type ControlPanelLateral,
+  PanelLateral,
+  useMenuLateral,
+} from './panel_lateral';
 
 const orden: string[] = [];
 jest.mock('../utils/globales', () => ({
@@ -31,21 +37,40 @@ jest.mock('./dialogo_aviso', () => ({
 }));
 
 let temaUi: TemaUi;
+let menu: ControlPanelLateral;
 function Inicio() {
-  const estado = useDrawerStatus();
+  menu = useMenuLateral();
   temaUi = useTemaUi();
-  return <Text>{`menu ${estado}`}</Text>;
+  return <Text>{`menu ${menu.abierto ? 'open' : 'closed'}`}</Text>;
+}
+
+// The menu's own closes are logged as they happen, beside the mocked calls.
+function EspiaCierre({ children }: { children: ReactNode }) {
+  const real = useMenuLateral();
+  const valor = {
+    ...real,
+    cerrar: () => {
+      orden.push('cerrar menu');
+      real.cerrar();
+    },
+  };
+  return <ContextoPanelLateral.Provider value={valor}>{children}</ContextoPanelLateral.Provider>;
 }
 function Comprar() {
   return <Text>comprar monedas</Text>;
 }
 
-const Cajon = createDrawerNavigator();
 function Casa() {
   return (
-    <Cajon.Navigator drawerContent={contenidoMenu}>
-      <Cajon.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
-    </Cajon.Navigator>
+    <PanelLateral
+      contenido={
+        <EspiaCierre>
+          <MenuDrawerPrincipal />
+        </EspiaCierre>
+      }
+    >
+      <Inicio />
+    </PanelLateral>
   );
 }
 const Pila = createNativeStackNavigator();
@@ -62,12 +87,8 @@ async function montar(codigoTema = 1) {
       </NavigationContainer>
     </ProveedorTema>,
   );
-  act(() => navegacion.dispatch(DrawerActions.openDrawer()));
+  act(() => menu.abrir());
   await act(async () => {});
-  // Navigation actions are logged as they are dispatched, beside the mocked calls.
-  navegacion.addListener('__unsafe_action__', ({ data }) => {
-    if (data.action.type === 'CLOSE_DRAWER') orden.push('cerrar menu');
-  });
   orden.length = 0;
 }
 
@@ -169,7 +190,7 @@ describe('side menu options', () => {
     await montar();
     fireEvent.press(screen.getByTestId('opcion-menu-1'));
     expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
-    act(() => navegacion.dispatch(DrawerActions.openDrawer()));
+    act(() => menu.abrir());
     fireEvent.press(screen.getByTestId('opcion-menu-3'));
     expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
     expect(compartirApp).not.toHaveBeenCalled();
@@ -181,7 +202,9 @@ describe('side menu options', () => {
     expect(await screen.findByText('comprar monedas')).toBeTruthy();
     act(() => navegacion.goBack());
     await act(async () => {});
-    expect(screen.getByText('menu open')).toBeTruthy();
+    // The page behind an open menu is hidden from screen readers.
+    expect(screen.queryByText('menu open')).toBeNull();
+    expect(screen.getByText('menu open', { includeHiddenElements: true })).toBeTruthy();
     expect(orden).not.toContain('cerrar menu');
   });
 });

@@ -1,13 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import {
-  DrawerActions,
-  type NavigationProp,
-  NavigationContext,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +14,8 @@ import { useAncho } from '../utils/tamano_pantalla';
 import { mensajeInformativo } from './dialogo_aviso';
 import { lineaFuente } from './estilo_comun';
 import { IconoFA5 } from './icono_fa5';
+import { MaterialIcons } from './iconos';
+import { useMenuLateral } from './panel_lateral';
 
 /** One option of the side menu. */
 export type _Route = {
@@ -94,7 +87,7 @@ function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInter
 const _ListaOpciones = function ListaOpciones() {
   const { currentTheme } = useTema();
   const navigation = useNavigation<NavigationProp<RutasPila>>();
-  const cerrarMenu = () => navigation.dispatch(DrawerActions.closeDrawer());
+  const cerrarMenu = useMenuLateral().cerrar;
 
   // Decided by the label, in this order; an entry that matches none does nothing.
   const alPulsar = (ruta: _Route) => {
@@ -204,22 +197,6 @@ export function MenuDrawerPrincipal() {
       <_ListaOpciones />
       <View style={{ height: ESPACIO_INFERIOR }} />
     </View>
-  );
-}
-
-/**
- * The menu as the drawer's content. The drawer does not give its content its
- * own navigation context; providing it lets the rows close the menu, while
- * pages they push still go to the app's stack above it.
- */
-export function contenidoMenu({ navigation }: DrawerContentComponentProps) {
-  // The drawer types its helpers apart from a screen's navigation, but they
-  // are the same object a screen inside this drawer would get.
-  const delCajon = navigation as unknown as NavigationProp<ParamListBase>;
-  return (
-    <NavigationContext.Provider value={delCajon}>
-      <MenuDrawerPrincipal />
-    </NavigationContext.Provider>
   );
 }
 

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
@@ -9,6 +7,8 @@ import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { BotonMonedas } from './boton_monedas';
+import { MaterialIcons } from './iconos';
+import { useMenuLateral } from './panel_lateral';
 import { type ControladorPestanas, opcionesPestanas } from './pestanas';
 import { BLANCO, lineaFuente } from './estilo_comun';
 
@@ -41,7 +41,7 @@ function useEspacioEligePestana(barra: RefObject<View | null>): void {
 function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
-  const navigation = useNavigation();
+  const menu = useMenuLateral();
   const tamanoEtiqueta = 0.045 * ancho;
   const tamanoTitulo = 0.06 * ancho;
   // White on the bar, unless the bar is too light for it (the pink theme):
@@ -74,7 +74,7 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
           testID="boton-menu"
           accessibilityRole="button"
           accessibilityLabel="Abrir menú"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          onPress={menu.abrir}
           style={estilos.botonMenu}
         >
           <MaterialIcons name="menu" size={24} color={tinta} />

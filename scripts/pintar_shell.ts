@@ -1,0 +1,150 @@
+// Post-export step for the web build: writes into dist/index.html
+//  1. the inline script that starts the catalogue request while the bundle
+//     downloads (the app's first call takes it over), and
+//  2. a picture of the app's first frame (top bar, tabs with "Recientes"
+//     selected, the banner strip and the grid's progress indicator), shown
+//     from the first paint until the app has drawn its own.
+// The frame is the exported app's own, drawn by headless Chromium with the
+// catalogue request held, so it can never drift from what the app draws.
+// Without Chromium only the script is written.
+//
+// Run with tsx after `expo export --platform web --output-dir dist`.
+
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { resolverAjustes, type Entorno } from '../src/datos/ajustes';
+import { guionPrecarga } from '../src/plataforma/http/precarga';
+import {
+  ID_ESTILO_PANTALLA_INICIAL,
+  ID_PANTALLA_INICIAL,
+} from '../src/plataforma/pantalla_inicial/id';
+import { buscarChromium, raiz } from './comun.mjs';
+
+const DIST = join(raiz as string, 'dist');
+const INDICE = join(DIST, 'index.html');
+/** The phone-sized window the frame is drawn for, as the app is shown on the web. */
+const VENTANA = { width: 412, height: 860 };
+const ORIGEN = 'http://mirabloom.shell';
+// What this step writes sits between these, so a second run replaces it.
+const DESDE = '<!--primer-cuadro-->';
+const HASTA = '<!--/primer-cuadro-->';
+const bloque = (contenido: string) => `${DESDE}${contenido}${HASTA}\n`;
+
+const TIPOS: { [ext: string]: string } = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+type Cuadro = { html: string; css: string };
+
+/** Draws the app's first frame from dist in Chromium, the catalogue never answering. */
+async function dibujarPrimerCuadro(html: string, chromiumRuta: string): Promise<Cuadro> {
+  const navegador = await chromium.launch({
+    executablePath: chromiumRuta,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const contexto = await navegador.newContext({ viewport: VENTANA });
+    const pagina = await contexto.newPage();
+    await pagina.route('**/*', async (ruta) => {
+      const url = new URL(ruta.request().url());
+      if (url.origin !== ORIGEN || url.pathname.startsWith('/v0/')) return; // held: the frame waits
+      if (url.pathname === '/') return ruta.fulfill({ contentType: 'text/html', body: html });
+      const archivo = normalize(join(DIST, decodeURIComponent(url.pathname)));
+      if (!archivo.startsWith(DIST) || !existsSync(archivo)) return ruta.fulfill({ status: 404 });
+      return ruta.fulfill({
+        contentType: TIPOS[extname(archivo)] ?? 'application/octet-stream',
+        body: readFileSync(archivo),
+      });
+    });
+    await pagina.goto(ORIGEN + '/');
+    await pagina.getByTestId('progreso').waitFor({ state: 'visible', timeout: 60_000 });
+    await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
+    return await pagina.evaluate((origen) => {
+      const raizApp = document.getElementById('root')!;
+      const copia = raizApp.cloneNode(true) as HTMLElement;
+      // The coin balance is not known before the preferences open.
+      copia.querySelectorAll('[data-testid="contador-creditos"]').forEach((n) => {
+        n.textContent = '';
+      });
+      // A picture: nothing in it is focusable, named or found by tests.
+      copia.querySelectorAll('*').forEach((n) => {
+        for (const nombre of ['data-testid', 'id', 'tabindex', 'aria-label', 'role', 'href']) {
+          n.removeAttribute(nombre);
+        }
+      });
+      let css = '';
+      for (const hoja of Array.from(document.styleSheets)) {
+        const nodo = hoja.ownerNode as Element | null;
+        if (nodo?.id === 'expo-reset') continue;
+        for (const regla of Array.from(hoja.cssRules)) css += regla.cssText + '\n';
+      }
+      return { html: copia.innerHTML.split(origen).join(''), css: css.split(origen).join('') };
+    }, ORIGEN);
+  } finally {
+    await navegador.close();
+  }
+}
+
+/** The page without anything an earlier run of this step wrote. */
+function sinPasoAnterior(html: string): string {
+  return html.replace(new RegExp(`${DESDE}[\\s\\S]*?${HASTA}\\n?`, 'g'), '');
+}
+
+// Shown only for the theme it was drawn in: the stored choice is read
+// synchronously here, before anything else runs (1, or no choice, is the light theme).
+const GUION_TEMA =
+  `(function(){var t=null;try{t=localStorage.getItem("mirabloom.mitema")}catch(e){}` +
+  `if(t!==null&&Number(t)!==1){var s=document.getElementById("${ID_PANTALLA_INICIAL}");` +
+  `if(s)s.parentNode.removeChild(s);s=document.getElementById("${ID_ESTILO_PANTALLA_INICIAL}");` +
+  `if(s)s.parentNode.removeChild(s)}})();`;
+
+async function main(): Promise<void> {
+  const original = sinPasoAnterior(readFileSync(INDICE, 'utf8'));
+  const ajustes = resolverAjustes(process.env as Entorno, '{origen}');
+  const precarga = bloque(
+    `<script>${guionPrecarga(ajustes.catalogoUrl, 'Bearer ' + ajustes.catalogoToken)}</script>`,
+  );
+  let html = original.replace('</head>', `${precarga}</head>`);
+
+  const ruta = buscarChromium() as string | undefined;
+  if (!ruta) {
+    console.log('pintar_shell: sin Chromium, index.html lleva solo la petición anticipada');
+  } else {
+    // A browser that cannot start here costs the picture, not the export.
+    const cuadro = await dibujarPrimerCuadro(original, ruta).catch((error: unknown) => {
+      console.warn(`pintar_shell: no se pudo dibujar el primer cuadro (${String(error)})`);
+      return undefined;
+    });
+    if (cuadro) {
+      const estilo = bloque(
+        `<style id="${ID_ESTILO_PANTALLA_INICIAL}">${cuadro.css.replace(/<\//g, '<\\/')}</style>`,
+      );
+      const capa = bloque(
+        `<div id="${ID_PANTALLA_INICIAL}" aria-hidden="true" inert ` +
+          `style="position:fixed;top:0;left:0;right:0;bottom:0;display:flex;z-index:1;pointer-events:none">` +
+          `${cuadro.html}</div><script>${GUION_TEMA}</script>`,
+      );
+      html = html
+        .replace('</head>', `${estilo}</head>`)
+        .replace('<div id="root">', `${capa}<div id="root">`);
+      const kb = (cuadro.html.length / 1024).toFixed(0);
+      console.log(`pintar_shell: primer cuadro de ${kb} KB de HTML`);
+    }
+  }
+  writeFileSync(INDICE, html);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,258 @@
+// The home screen's side-menu slot: a panel that slides in from the leading
+// edge over the page, built on React Native's Animated and PanResponder. A
+// drawer navigator would bring a gesture and animation runtime that is a
+// third of the web bundle, for one panel.
+
+import { useIsFocused } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  type GestureResponderHandlers,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+/** What content inside or beside the panel may do with it. */
+export type ControlPanelLateral = {
+  readonly abierto: boolean;
+  abrir(): void;
+  cerrar(): void;
+};
+
+const SIN_PANEL: ControlPanelLateral = { abierto: false, abrir() {}, cerrar() {} };
+
+export const ContextoPanelLateral = createContext<ControlPanelLateral>(SIN_PANEL);
+
+/** The side menu's open state and its two actions; outside a panel both do nothing. */
+export function useMenuLateral(): ControlPanelLateral {
+  return useContext(ContextoPanelLateral);
+}
+
+/** Material's sidebar width: 360, less on phones so an app-bar's width of page stays visible. */
+const ANCHO_MAXIMO = 360;
+const MARGEN_VISIBLE = 56;
+/** How far from the leading edge a drag may start to pull the closed panel out. */
+export const BORDE_ARRASTRE = 32;
+/** Movement before a drag counts as one, so taps near the edge still reach what is there. */
+const UMBRAL_ARRASTRE = 8;
+const VELOCIDAD_DECISIVA = 0.3;
+const DURACION_MS = 250;
+const NATIVO = Platform.OS !== 'web';
+
+export function anchoPanel(anchoVentana: number): number {
+  return Math.max(0, Math.min(anchoVentana - MARGEN_VISIBLE, ANCHO_MAXIMO));
+}
+
+/**
+ * Where a released drag leaves the panel: a quick flick decides by its
+ * direction, a slow drag by whether the panel is more than half out.
+ */
+export function abiertoAlSoltar(progreso: number, velocidadX: number): boolean {
+  if (velocidadX > VELOCIDAD_DECISIVA) return true;
+  if (velocidadX < -VELOCIDAD_DECISIVA) return false;
+  return progreso > 0.5;
+}
+
+type Arrastre = Pick<PanResponderGestureState, 'x0' | 'dx' | 'dy'>;
+
+/**
+ * Whether a moving touch is a drag of the panel: clearly horizontal, towards
+ * the edge while open, away from it while closed and only when it began at
+ * the edge. Anything else stays with the page (its taps, its vertical scroll).
+ */
+export function reclamaArrastre(abierto: boolean, g: Arrastre): boolean {
+  const horizontal = Math.abs(g.dx) > UMBRAL_ARRASTRE && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+  if (!horizontal) return false;
+  return abierto ? g.dx < 0 : g.dx > 0 && g.x0 <= BORDE_ARRASTRE;
+}
+
+// On the web, `inert` keeps focus and clicks out of the page behind an open
+// panel, and out of a closed panel; native platforms use the accessibility props below.
+function marcarInerte(nodo: unknown, inerte: boolean): void {
+  if (nodo && typeof nodo === 'object' && 'inert' in nodo)
+    (nodo as { inert: boolean }).inert = inerte;
+}
+
+type Props = {
+  /** The panel's content: the side menu. */
+  contenido: ReactNode;
+  children: ReactNode;
+};
+
+/**
+ * The page with its side-menu panel. Opened by `abrir` (the menu button) or a
+ * drag from the leading edge; closed by `cerrar`, a tap on the dimmed page,
+ * a drag towards the edge or the system back action. While open it is modal:
+ * the page behind is out of reach of focus and screen readers; while closed
+ * the panel's own controls are.
+ */
+export function PanelLateral({ contenido, children }: Props) {
+  const { width } = useWindowDimensions();
+  const ancho = anchoPanel(width);
+  const [abierto, setAbierto] = useState(false);
+  // Shown from the moment it starts opening (or is dragged) until it has slid out.
+  const [visible, setVisible] = useState(false);
+  // The menu is built when first wanted, not with the home screen's first
+  // frame; once built it stays, hidden, so reopening it costs nothing.
+  const [construido, setConstruido] = useState(false);
+  // How far out the panel is: 0 closed, 1 open; in these units a new window
+  // width needs no correction.
+  const [progreso] = useState(() => new Animated.Value(0));
+  const enfocada = useIsFocused();
+  const pagina = useRef<View>(null);
+  const panel = useRef<View>(null);
+
+  const mover = useCallback(
+    (abrir: boolean) => {
+      setAbierto(abrir);
+      if (abrir) {
+        setVisible(true);
+        setConstruido(true);
+      }
+      Animated.timing(progreso, {
+        toValue: abrir ? 1 : 0,
+        duration: DURACION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: NATIVO,
+      }).start(({ finished }) => {
+        // A stopped animation (another move took over) leaves the panel shown.
+        if (finished && !abrir) setVisible(false);
+      });
+    },
+    [progreso],
+  );
+
+  const abrir = useCallback(() => mover(true), [mover]);
+  const cerrar = useCallback(() => mover(false), [mover]);
+
+  // The system back action closes the panel, but only while the home screen
+  // is on top: a page pushed over the open menu goes back on its own.
+  useEffect(() => {
+    if (!abierto || !enfocada) return;
+    const suscripcion = BackHandler.addEventListener('hardwareBackPress', () => {
+      cerrar();
+      return true;
+    });
+    return () => suscripcion.remove();
+  }, [abierto, enfocada, cerrar]);
+
+  // The web's counterpart of the back action: Escape closes an open panel.
+  useEffect(() => {
+    const documento = (globalThis as { document?: Document }).document;
+    if (!abierto || !enfocada || NATIVO || !documento) return;
+    const alTeclear = (evento: KeyboardEvent) => {
+      if (evento.key === 'Escape') cerrar();
+    };
+    documento.addEventListener('keydown', alTeclear);
+    return () => documento.removeEventListener('keydown', alTeclear);
+  }, [abierto, enfocada, cerrar]);
+
+  useEffect(() => {
+    marcarInerte(pagina.current, abierto);
+    marcarInerte(panel.current, !abierto);
+  }, [abierto, visible]);
+
+  const arrastre: GestureResponderHandlers = useMemo(() => {
+    const limitar = (x: number) => Math.max(0, Math.min(1, x));
+    // Where the panel stood when the current drag began.
+    const desde = { x: 0 };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => reclamaArrastre(abierto, g),
+      onPanResponderGrant: () => {
+        progreso.stopAnimation((valor) => (desde.x = valor));
+        setVisible(true);
+        setConstruido(true);
+      },
+      onPanResponderMove: (_e, g) => {
+        progreso.setValue(limitar(desde.x + g.dx / (ancho || 1)));
+      },
+      onPanResponderRelease: (_e, g) =>
+        mover(abiertoAlSoltar(limitar(desde.x + g.dx / (ancho || 1)), g.vx)),
+      onPanResponderTerminate: () => mover(abierto),
+    }).panHandlers;
+  }, [abierto, ancho, progreso, mover]);
+
+  const control = useMemo(() => ({ abierto, abrir, cerrar }), [abierto, abrir, cerrar]);
+  const desplazamiento = progreso.interpolate({ inputRange: [0, 1], outputRange: [-ancho, 0] });
+
+  return (
+    <ContextoPanelLateral.Provider value={control}>
+      <View style={estilos.marco} {...arrastre}>
+        <View
+          ref={pagina}
+          style={estilos.marco}
+          importantForAccessibility={abierto ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={abierto}
+          aria-hidden={abierto || undefined}
+        >
+          {children}
+        </View>
+        <Animated.View
+          pointerEvents={abierto ? 'auto' : 'none'}
+          style={[estilos.velo, { opacity: progreso }, !visible && estilos.oculto]}
+        >
+          <Pressable
+            testID="velo-menu"
+            accessibilityLabel="Cerrar menú"
+            style={StyleSheet.absoluteFill}
+            onPress={cerrar}
+          />
+        </Animated.View>
+        <Animated.View
+          ref={panel}
+          style={[
+            estilos.panel,
+            { width: ancho, transform: [{ translateX: desplazamiento }] },
+            !visible && estilos.oculto,
+          ]}
+          accessibilityViewIsModal={abierto}
+          importantForAccessibility={abierto ? 'yes' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!abierto}
+          aria-hidden={!abierto || undefined}
+          aria-modal={abierto || undefined}
+          role={abierto ? 'dialog' : undefined}
+        >
+          {construido ? contenido : null}
+        </Animated.View>
+      </View>
+    </ContextoPanelLateral.Provider>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marco: { flex: 1 },
+  velo: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    elevation: 16,
+    boxShadow: '0 8px 10px 1px rgba(0, 0, 0, 0.14), 0 3px 14px 2px rgba(0, 0, 0, 0.12)',
+  },
+  // Closed and still: out of layout, so out of the tab order and of screen readers too.
+  oculto: { display: 'none' },
+});
