@@ -1,6 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -33,6 +32,7 @@ import { solicitaMonedas } from '../widgets/dialogo_monedas';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
+import { ImagenVisor } from '../widgets/imagen_visor';
 import { miniMenuBoton } from '../widgets/minimenu';
 
 export { PRECIO_DESBLOQUEO };
@@ -173,14 +173,7 @@ function Pagina(props: PropsPagina) {
         style={StyleSheet.absoluteFill}
         onPress={props.alTocarImagen}
       >
-        <Image
-          source={{ uri: archivo.thumbnails.large.url }}
-          cachePolicy="disk"
-          contentFit="cover"
-          contentPosition="center"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-        />
+        <ImagenVisor archivo={archivo} />
       </Pressable>
       <View style={estilos.abajo}>
         {muestraCandado(archivo, esPremium) ? (

@@ -3,12 +3,14 @@ import { useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
 
+import { type Archivo, claveCache } from '../modelo/db_conexion';
 import { COLOR_CARGANDO } from './estilo_comun';
 
 type EstadoImagen = 'cargando' | 'lista' | 'error';
 
 type PropsImagenRed = {
-  uri: string | undefined;
+  /** The catalogue entry whose large rendition is shown; none shows the error icon. */
+  archivo: Archivo | undefined;
   contentFit?: ImageContentFit;
   /** Called with the picture's own size once it has loaded. */
   alCargar?: (medidas: { width: number; height: number }) => void;
@@ -20,7 +22,13 @@ type PropsImagenRed = {
  * `error` icon when it cannot be loaded. Pictures come from the disk cache
  * after their first fetch.
  */
-export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }: PropsImagenRed) {
+export function ImagenRed({
+  archivo,
+  contentFit = 'cover',
+  alCargar,
+  estiloImagen,
+}: PropsImagenRed) {
+  const uri = archivo?.thumbnails.large.url;
   // Recycled cells get a new uri: the state resets with it instead of
   // showing the previous picture's outcome.
   const [estado, setEstado] = useRecyclingState<EstadoImagen>(uri ? 'cargando' : 'error', [uri]);
@@ -39,7 +47,8 @@ export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }:
       {/* A failed picture leaves only the icon: no broken-image glyph from the platform. */}
       {uri && estado !== 'error' ? (
         <Image
-          source={{ uri }}
+          // Keyed by attachment id: a new URL for the same picture is still a cache hit.
+          source={{ uri, cacheKey: claveCache(archivo!, 'large') }}
           recyclingKey={uri}
           cachePolicy="disk"
           contentFit={contentFit}
