@@ -17,6 +17,7 @@ import { bannerAds } from '../widgets/franja_banner';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
+import { LineaSinConexion } from '../widgets/linea_sin_conexion';
 import { contenidoMenu } from '../widgets/menu_drawer';
 import { AvisoDesplazamiento } from '../widgets/desplazamiento';
 import { myAppBar } from '../widgets/myappbar';
@@ -128,6 +129,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
         lazy
         style={estilos.marco}
       />
+      <LineaSinConexion />
       {bannerAds(banner)}
     </View>
   );
