@@ -3,8 +3,9 @@ import { useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
 
-import { type Archivo, claveCache } from '../modelo/db_conexion';
+import type { Archivo } from '../modelo/db_conexion';
 import { COLOR_CARGANDO } from './estilo_comun';
+import { useRendicionVigente } from './rendicion_vigente';
 
 type EstadoImagen = 'cargando' | 'lista' | 'error';
 
@@ -28,7 +29,7 @@ export function ImagenRed({
   alCargar,
   estiloImagen,
 }: PropsImagenRed) {
-  const uri = archivo?.thumbnails.large.url;
+  const { uri, cacheKey, alFallar: informar } = useRendicionVigente(archivo);
   // Recycled cells get a new uri: the state resets with it instead of
   // showing the previous picture's outcome.
   const [estado, setEstado] = useRecyclingState<EstadoImagen>(uri ? 'cargando' : 'error', [uri]);
@@ -40,7 +41,10 @@ export function ImagenRed({
     setEstado('lista', true);
     alCargar?.({ width: evento.source.width, height: evento.source.height });
   };
-  const alFallar = () => setEstado('error', true);
+  const alFallar = () => {
+    setEstado('error', true);
+    informar();
+  };
 
   return (
     <>
@@ -48,7 +52,7 @@ export function ImagenRed({
       {uri && estado !== 'error' ? (
         <Image
           // Keyed by attachment id: a new URL for the same picture is still a cache hit.
-          source={{ uri, cacheKey: claveCache(archivo!, 'large') }}
+          source={{ uri, cacheKey }}
           recyclingKey={uri}
           cachePolicy="disk"
           contentFit={contentFit}
