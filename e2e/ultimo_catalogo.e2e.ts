@@ -36,20 +36,26 @@ test('reload with the catalogue failing: the kept catalogue with the offline lin
   await configurarAnuncios(pagina, { retrasoMs: 50 });
   await pagina.goto(jornada.servidor.url);
   const recientes = pagina.getByTestId('pagina-recientes');
-  await recientes.getByTestId('foto-0').waitFor();
-  const teselas = await recientes.locator('[data-testid^="foto-"]').count();
+  const primera = recientes.getByTestId('foto-0').locator('img').first();
+  await primera.waitFor();
+  const imagen = await primera.getAttribute('src');
   expect(await pagina.getByText(ULTIMO).count()).toBe(0);
 
   await control(jornada.servidor, 'fallos', 'POST', {
     ruta: 'catalogo',
-    tipo: 'cortar',
+    // An error page, not a cut connection: the browser itself retries a cut
+    // GET, and the request count is part of what is checked.
+    tipo: 'estado',
+    estado: 503,
+    cuerpo: '<html>503</html>',
     veces: -1,
   });
   const antes = (await control(jornada.servidor, 'contadores')).catalogo;
   await pagina.reload();
   await pagina.getByText(ULTIMO, { exact: true }).waitFor();
-  await recientes.getByTestId('foto-0').waitFor();
-  expect(await recientes.locator('[data-testid^="foto-"]').count()).toBe(teselas);
+  // The same catalogue as before: its first picture, from the kept answer.
+  await primera.waitFor();
+  expect(await primera.getAttribute('src')).toBe(imagen);
   expect(await pagina.getByText(SIN_CONEXION).count()).toBe(0);
   // One request for the start, however the catalogue came.
   expect((await control(jornada.servidor, 'contadores')).catalogo - antes).toBe(1);

@@ -32,6 +32,7 @@ import { solicitaMonedas } from '../widgets/dialogo_monedas';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
+import { BotonFavorito } from '../widgets/boton_favorito';
 import { ImagenVisor } from '../widgets/imagen_visor';
 import { miniMenuBoton } from '../widgets/minimenu';
 
@@ -151,6 +152,7 @@ type PropsPagina = {
   listaFotos: Archivo[];
   indice: number;
   esPremium: boolean;
+  premiumPorIndice: readonly boolean[] | undefined;
   mostrarBotones: boolean;
   anuncioListo: boolean;
   ancho: number;
@@ -176,7 +178,7 @@ function Pagina(props: PropsPagina) {
         <ImagenVisor archivo={archivo} />
       </Pressable>
       <View style={estilos.abajo}>
-        {muestraCandado(archivo, esPremium) ? (
+        {muestraCandado(archivo, props.premiumPorIndice?.[indice] ?? esPremium) ? (
           <Candado
             mostrarBotones={mostrarBotones}
             anuncioListo={props.anuncioListo}
@@ -187,6 +189,7 @@ function Pagina(props: PropsPagina) {
           miniMenuBoton(mostrarBotones, listaFotos, indice)
         )}
       </View>
+      <BotonFavorito archivo={archivo} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Volver"
@@ -209,7 +212,7 @@ type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
 
 /** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
 export function VisualizarPantalla({ route }: Props) {
-  const { listaFotos, indice, esPremium } = route.params;
+  const { listaFotos, indice, esPremium, premiumPorIndice } = route.params;
   const [version, redibujar] = useReducer((n: number) => n + 1, 0);
   const [mostrarBotones, setMostrarBotones] = useState(true);
   const [visor] = useState(() =>
@@ -290,6 +293,7 @@ export function VisualizarPantalla({ route }: Props) {
       listaFotos={listaFotos}
       indice={index}
       esPremium={esPremium}
+      premiumPorIndice={premiumPorIndice}
       mostrarBotones={mostrarBotones}
       anuncioListo={visor.anuncio.anuncioListo}
       ancho={area.width}

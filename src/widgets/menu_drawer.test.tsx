@@ -39,6 +39,9 @@ function Inicio() {
 function Comprar() {
   return <Text>comprar monedas</Text>;
 }
+function Favoritos() {
+  return <Text>favoritos</Text>;
+}
 
 const Cajon = createDrawerNavigator();
 function Casa() {
@@ -58,6 +61,7 @@ async function montar(codigoTema = 1) {
         <Pila.Navigator screenOptions={{ headerShown: false }}>
           <Pila.Screen name="home" component={Casa} />
           <Pila.Screen name="ComprarMonedas" component={Comprar} />
+          <Pila.Screen name="Favoritos" component={Favoritos} />
         </Pila.Navigator>
       </NavigationContainer>
     </ProveedorTema>,
@@ -141,10 +145,11 @@ describe('side menu theme switches', () => {
 });
 
 describe('side menu options', () => {
-  test('four options in order, with their Font Awesome glyphs', () => {
+  test('five options in order, "Favoritos" above "Comprar Monedas", with their Font Awesome glyphs', () => {
     expect(
       pageRoutes.map((r) => [r.etiqueta, nombreDeGlifo(r.icono.codigo), r.icono.estilo]),
     ).toEqual([
+      ['Favoritos', 'heart', 'solido'],
       ['Comprar Monedas', 'gift', 'solido'],
       ['Calificanos', 'star', 'regular'],
       ['Compartir App', 'yin-yang', 'solido'],
@@ -154,9 +159,9 @@ describe('side menu options', () => {
 
   // Rate and share act first and then close; the about notice waits for the menu to close.
   test.each([
-    [1, ['lanzarUrl', 'cerrar menu']],
-    [2, ['compartirApp', 'cerrar menu']],
-    [3, ['cerrar menu', 'mensajeInformativo']],
+    [2, ['lanzarUrl', 'cerrar menu']],
+    [3, ['compartirApp', 'cerrar menu']],
+    [4, ['cerrar menu', 'mensajeInformativo']],
   ])('option %d: %j', async (i, pasos) => {
     await montar();
     fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
@@ -167,21 +172,27 @@ describe('side menu options', () => {
 
   test('rate-us opens the store listing; the about notice shows the about text', async () => {
     await montar();
-    fireEvent.press(screen.getByTestId('opcion-menu-1'));
+    fireEvent.press(screen.getByTestId('opcion-menu-2'));
     expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
     act(() => navegacion.dispatch(DrawerActions.openDrawer()));
-    fireEvent.press(screen.getByTestId('opcion-menu-3'));
+    fireEvent.press(screen.getByTestId('opcion-menu-4'));
     expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
     expect(compartirApp).not.toHaveBeenCalled();
   });
 
-  test('"Comprar Monedas" opens over the open menu, which is still open on return', async () => {
-    await montar();
-    fireEvent.press(screen.getByTestId('opcion-menu-0'));
-    expect(await screen.findByText('comprar monedas')).toBeTruthy();
-    act(() => navegacion.goBack());
-    await act(async () => {});
-    expect(screen.getByText('menu open')).toBeTruthy();
-    expect(orden).not.toContain('cerrar menu');
-  });
+  test.each([
+    [0, 'favoritos'],
+    [1, 'comprar monedas'],
+  ])(
+    'option %d opens its page over the open menu, which is still open on return',
+    async (i, texto) => {
+      await montar();
+      fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
+      expect(await screen.findByText(texto)).toBeTruthy();
+      act(() => navegacion.goBack());
+      await act(async () => {});
+      expect(screen.getByText('menu open')).toBeTruthy();
+      expect(orden).not.toContain('cerrar menu');
+    },
+  );
 });
