@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { TABLA } from './api';
+import { Caducidad, atenderApiFirmada } from './caducidad';
 import type { Estado, Ruta } from './estado';
 import { buscarEstatico } from './estaticos';
 import { ColaFallos, Retenidas } from './fallos';
@@ -44,6 +45,8 @@ export type OpcionesCatalogo = {
   cache?: string;
   /** Enables /__pruebas/ (counters, faults, limit). */
   pruebas?: boolean;
+  /** Image links expire this many seconds after the answer that carried them. */
+  caducaEn?: number;
   token?: string;
   base?: string;
   /** API requests allowed per sliding second; null lifts the limit. */
@@ -72,7 +75,8 @@ function rutaDe(estado: Estado, ruta: string): Ruta {
   if (ruta === '/__pruebas' || ruta.startsWith('/__pruebas/')) return atenderPruebas;
   const publicada = estado.instantanea ? rutaInstantanea(ruta) : undefined;
   if (publicada) return publicada;
-  if (ruta === '/v0' || ruta.startsWith('/v0/')) return atenderApi;
+  if (ruta === '/v0' || ruta.startsWith('/v0/'))
+    return estado.caducidad ? atenderApiFirmada : atenderApi;
   if (ruta.startsWith('/archivos/')) return atenderArchivo;
   return atenderWeb;
 }
@@ -115,6 +119,7 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
     },
     web,
     instantanea,
+    caducidad: opciones.caducaEn === undefined ? undefined : new Caducidad(opciones.caducaEn),
     pruebas: opciones.pruebas ?? false,
     limiteInicial,
     contadores: { catalogo: 0, archivos: new Map() },

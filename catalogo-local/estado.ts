@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AjustesApi } from './api';
+import type { Caducidad } from './caducidad';
 import { type ColaFallos, type Retenidas, aplicarFallo } from './fallos';
 import type { Limitador } from './limite';
 import type { Envio } from './respuesta';
@@ -19,6 +20,8 @@ export type Estado = {
   web?: string;
   /** A published snapshot's folder, served instead of the catalogue (--instantanea). */
   instantanea?: string;
+  /** Signs image links that expire (--caduca-en), when set. */
+  caducidad?: Caducidad;
   /** Whether /__pruebas/ answers. */
   pruebas: boolean;
   /** The limit the server started with, which a reset goes back to. */

@@ -12,6 +12,7 @@ test.each([
   ],
   [['--token=a=b'], { token: 'a=b' }],
   [['--instantanea', 'publicado', '--web', 'dist'], { instantanea: 'publicado', web: 'dist' }],
+  [['--caduca-en', '5'], { caducaEn: 5 }],
 ])('%j → %j', (argv, opciones) => {
   expect(leerArgumentos(argv)).toEqual({ opciones, ayuda: false });
 });
@@ -23,6 +24,8 @@ test.each([
   [['--web']],
   [['--instantanea']],
   [['--hilos', '0']],
+  [['--caduca-en', '0']],
+  [['--caduca-en', '1.5']],
   [['--desconocida']],
   [['dist']],
 ])('%j is refused with a message', (argv) => {

@@ -5,6 +5,7 @@ import {
   type OpcionesCatalogo,
   PUERTO_POR_DEFECTO,
 } from './catalogo';
+import { MAX_CADUCIDAD_S } from './caducidad';
 import { CATEGORIAS_CON_ANUNCIO } from './fondos_propios';
 import { EXTENSIONES } from './imagen/formatos';
 
@@ -32,6 +33,9 @@ Sin --fondos sirve una muestra de fondos generada en la caché en el primer arra
   --base B        identificador de la base (por defecto ${BASE_POR_DEFECTO}, o MIRABLOOM_LOCAL_BASE)
   --sin-limite    sin el límite de ${LIMITE_POR_DEFECTO} peticiones por segundo a la API
   --pruebas       activa /__pruebas/ (contadores, fallos simulados, límite) para las pruebas
+  --caduca-en S   firma los enlaces de las imágenes, que caducan S segundos después de la
+                  respuesta que los trae (como los de Airtable): luego /archivos/… responde 410,
+                  y 403 sin firma válida
   --hilos N       hilos para pintar la muestra, o imágenes propias convertidas a la vez
                   (por defecto, uno por núcleo)
   --ayuda, -h     muestra esta ayuda
@@ -48,6 +52,7 @@ const CON_VALOR = [
   '--token',
   '--base',
   '--hilos',
+  '--caduca-en',
 ];
 
 function entero(texto: string, minimo: number, maximo: number): number | null {
@@ -85,6 +90,15 @@ export function leerArgumentos(
         const n = entero(valor!, 1, 256);
         if (n === null) return { error: `--hilos debe ser un entero positivo, no "${valor}"` };
         opciones.hilos = n;
+        break;
+      }
+      case '--caduca-en': {
+        const n = entero(valor!, 1, MAX_CADUCIDAD_S);
+        if (n === null)
+          return {
+            error: `--caduca-en debe ser un entero entre 1 y ${MAX_CADUCIDAD_S}, no "${valor}"`,
+          };
+        opciones.caducaEn = n;
         break;
       }
       case '--web':

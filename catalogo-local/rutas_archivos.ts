@@ -13,7 +13,11 @@ function clave(ruta: string): string {
   }
 }
 
+const NO_GUARDAR = { 'Cache-Control': 'no-store' };
+
 export const atenderArchivo: Ruta = async (estado, req, res, url) => {
+  const vencido = estado.caducidad?.comprobar(url);
+  if (vencido) return enviarJson(res, vencido.estado, vencido.cuerpo, {}, NO_GUARDAR);
   const envio = await pasarFallo(estado, 'archivos', req, res);
   if (!envio || rechazarSiNoEsLectura(req, res, NO_ENCONTRADO.cuerpo, envio)) return;
   const encontrado = estado.catalogo.archivos.get(clave(url.pathname));
@@ -23,7 +27,10 @@ export const atenderArchivo: Ruta = async (estado, req, res, url) => {
   const cabeceras = {
     'Content-Type': encontrado.tipo,
     ETag: encontrado.etag,
-    'Cache-Control': 'public, max-age=31536000, immutable',
+    // A signed link lives only until its expiry: a cache must not outlast it.
+    'Cache-Control': estado.caducidad
+      ? `private, max-age=${estado.caducidad.segundos}`
+      : 'public, max-age=31536000, immutable',
   };
   await enviarArchivo(req, res, cabeceras, encontrado.disco, envio);
 };

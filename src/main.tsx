@@ -20,6 +20,7 @@ import { navegacion } from './navegacion/navegacion';
 import type { RutasPila } from './navegacion/tipos';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
+import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
@@ -94,6 +95,7 @@ export function MyApp() {
           options={opcionesSegundaPagina}
         />
         <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
+        <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
         <Pila.Screen
           name="Dialogo"
           component={PantallaDialogo}

@@ -1,7 +1,8 @@
 // The image actions of the viewer's panel: download into the gallery, set as
 // wallpaper, share. They report through notices, so nothing here answers an error.
 import { adsconet } from '../anuncios/ads';
-import type { Archivo } from '../modelo/db_conexion';
+import { esEnlaceCaducado, renovarCatalogo } from '../datos/conexiones/renovacion';
+import type { Archivo, Thumbnails } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
@@ -10,6 +11,7 @@ import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { PANTALLA_BLOQUEO, PANTALLA_PRINCIPAL } from '../plataforma/fondo_pantalla/tipos';
 import { galeria } from '../plataforma/galeria';
 import { http } from '../plataforma/http';
+import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { imprimir } from '../utils/consola';
 import { checkStoragePermission } from '../utils/globales';
 import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
@@ -49,10 +51,23 @@ export function rutaDeArchivo(texto: string): string {
   }
 }
 
-/** Fetches the full-size rendition and saves it; answers the stored path. */
-async function bajarYGuardar(url: string | undefined): Promise<string> {
+/**
+ * Fetches the full-size rendition; an expired link refreshes the catalogue
+ * and the fetch is tried once more with the picture's new link.
+ */
+async function bajarCompleta(miniaturas: Thumbnails): Promise<RespuestaBytes> {
+  const url = miniaturas.full.url;
   if (!url) throw new Error('la imagen no tiene versión completa');
   const respuesta = await http.getBytes(url);
+  if (!esEnlaceCaducado(respuesta.estado)) return respuesta;
+  await renovarCatalogo();
+  const nueva = miniaturas.full.url;
+  return nueva && nueva !== url ? http.getBytes(nueva) : respuesta;
+}
+
+/** Fetches the full-size rendition and saves it; answers the stored path. */
+async function bajarYGuardar(miniaturas: Thumbnails): Promise<string> {
+  const respuesta = await bajarCompleta(miniaturas);
   if (respuesta.estado < 200 || respuesta.estado > 299) {
     throw new Error(`HTTP ${respuesta.estado} al descargar la imagen`);
   }
@@ -86,7 +101,7 @@ async function descargar(listaFotos: Archivo[], i: number): Promise<string | und
       return avisarTrasProgreso(progreso, TEXTO_YA_DESCARGADA + TEXTO_CARPETA_IMAGENES);
     }
     if (!permitido) return avisarTrasProgreso(progreso, TEXTO_SIN_PERMISOS);
-    const ruta = await bajarYGuardar(miniaturas.full.url);
+    const ruta = await bajarYGuardar(miniaturas);
     miniaturas.rutaLocal = ruta;
     imprimir('GUARDANDO! ' + ruta);
     return avisarTrasProgreso(progreso, TEXTO_DESCARGA_EXITOSA + TEXTO_CARPETA_IMAGENES);

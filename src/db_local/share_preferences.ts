@@ -5,10 +5,15 @@ import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
 
 const CREDITOS = 'creditos';
 const MITEMA = 'mitema';
+const FAVORITOS = 'favoritos';
+const SIN_FAVORITOS: readonly string[] = Object.freeze([]);
 
 type Oyente = () => void;
 
-/** The two integers that survive a restart: the coin balance and the theme choice. */
+/**
+ * What survives a restart: the coin balance and the theme choice (integers)
+ * and the favourites, a list of attachment ids in the order they were added.
+ */
 export class PreferenciasUsuario {
   private static _instancia: PreferenciasUsuario | undefined;
 
@@ -28,7 +33,7 @@ export class PreferenciasUsuario {
    * work here is opening the store, which loads every value for synchronous reads.
    */
   async iniciarPrefs(): Promise<void> {
-    this.almacen = await almacenPlataforma.abrir([CREDITOS, MITEMA]);
+    this.almacen = await almacenPlataforma.abrir([CREDITOS, MITEMA, FAVORITOS]);
   }
 
   private abierto(): AlmacenAbierto {
@@ -54,6 +59,16 @@ export class PreferenciasUsuario {
     this.oyentes.forEach((oyente) => oyente());
   }
 
+  /** Attachment ids, never URLs (Airtable's expire), oldest first. */
+  get favoritos(): readonly string[] {
+    return this.abierto().leerLista(FAVORITOS) ?? SIN_FAVORITOS;
+  }
+
+  set favoritos(ids: readonly string[]) {
+    this.abierto().escribirLista(FAVORITOS, ids);
+    this.oyentes.forEach((oyente) => oyente());
+  }
+
   /** Coin counters redraw through this, so a balance on screen is never stale. */
   suscribir = (oyente: Oyente): (() => void) => {
     this.oyentes.add(oyente);
@@ -67,4 +82,10 @@ export class PreferenciasUsuario {
 export function useCreditos(): number {
   const prefs = PreferenciasUsuario.instancia;
   return useSyncExternalStore(prefs.suscribir, () => prefs.creditos);
+}
+
+/** The stored favourites (attachment ids, oldest first), redrawn whenever they change. */
+export function useFavoritos(): readonly string[] {
+  const prefs = PreferenciasUsuario.instancia;
+  return useSyncExternalStore(prefs.suscribir, () => prefs.favoritos);
 }

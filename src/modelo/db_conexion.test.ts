@@ -1,4 +1,10 @@
-import { dataBaseFromJson, ErrorCatalogo, jsonDeCatalogo, NumeroNoEntero } from './db_conexion';
+import {
+  claveCache,
+  dataBaseFromJson,
+  ErrorCatalogo,
+  jsonDeCatalogo,
+  NumeroNoEntero,
+} from './db_conexion';
 
 type Json = null | boolean | number | string | Json[] | { [clave: string]: Json };
 type Objeto = { [clave: string]: Json };
@@ -70,6 +76,20 @@ describe('dataBaseFromJson: a well-formed catalogue', () => {
       ['https://img.test/l1.jpg', 'https://img.test/f1.jpg'],
       ['https://img.test/l2.jpg', 'https://img.test/f2.jpg'],
     ]);
+  });
+
+  it('keeps the row and attachment ids, and keys the disk cache by attachment id and rendition', () => {
+    const db = dataBaseFromJson(texto(catalogo()));
+    expect(db.records.map((r) => r.id)).toEqual(['rec1', 'rec2']);
+    const [primera, segunda] = db.records[0].fields.archivos;
+    expect([primera.id, segunda.id]).toEqual(['att1', 'att2']);
+    expect([claveCache(primera, 'large'), claveCache(primera, 'full')]).toEqual([
+      'att1:large',
+      'att1:full',
+    ]);
+    const sinId = dataBaseFromJson(textoCon((c) => delete foto(c).id));
+    expect(sinId.records[0].fields.archivos[0].id).toBeUndefined();
+    expect(claveCache(sinId.records[0].fields.archivos[0], 'large')).toBeUndefined();
   });
 
   it('starts every image locked and not downloaded, members in order', () => {

@@ -153,8 +153,9 @@ export class Thumbnails {
   rutaLocal: string;
   /** Starts locked on every parse; an unlock lasts until the process ends. */
   bloqueada: boolean;
-  readonly large: Full;
-  readonly full: Full;
+  /** Replaced, never edited, when a refresh brings new addresses for the same picture. */
+  large: Full;
+  full: Full;
 
   constructor(large: Full, full: Full) {
     this.rutaLocal = '';
@@ -177,19 +178,27 @@ export class Thumbnails {
 /** One image attachment. */
 export class Archivo {
   readonly thumbnails: Thumbnails;
+  /**
+   * The attachment's id: stable while its URLs change (Airtable's expire), so
+   * it names the picture for the disk cache, refreshes and favourites.
+   */
+  readonly id: string | undefined;
+  /** Set when a refreshed catalogue no longer lists this picture; in memory only. */
+  retirado = false;
 
-  constructor(thumbnails: Thumbnails) {
+  constructor(thumbnails: Thumbnails, id?: string) {
     this.thumbnails = thumbnails;
+    this.id = id;
   }
 
   static fromJson(json: unknown): Archivo {
     const objeto = comoObjeto(json);
-    textoOpcional(objeto, 'id');
+    const id = textoOpcional(objeto, 'id');
     textoOpcional(objeto, 'url');
     textoOpcional(objeto, 'filename');
     comprobarEntero(objeto, 'size');
     textoOpcional(objeto, 'type');
-    return new Archivo(construir(objeto, 'thumbnails', Thumbnails.fromJson));
+    return new Archivo(construir(objeto, 'thumbnails', Thumbnails.fromJson), id);
   }
 }
 
@@ -222,16 +231,31 @@ export class Fields {
 /** One row of the table: one category. */
 export class Record {
   readonly fields: Fields;
+  /** The row's id, which a refresh matches rows by. */
+  readonly id: string | undefined;
 
-  constructor(fields: Fields) {
+  constructor(fields: Fields, id?: string) {
     this.fields = fields;
+    this.id = id;
   }
 
   static fromJson(json: unknown): Record {
     const objeto = comoObjeto(json);
-    textoOpcional(objeto, 'id');
-    return new Record(construir(objeto, 'fields', Fields.fromJson));
+    const id = textoOpcional(objeto, 'id');
+    return new Record(construir(objeto, 'fields', Fields.fromJson), id);
   }
+}
+
+/** Which rendition of a picture; part of its disk-cache key. */
+export type Rendicion = 'large' | 'full';
+
+/**
+ * The disk-cache key of a rendition: its attachment id plus rendition, so a
+ * new URL for the same picture still hits the cache. Without an id the URL
+ * itself is the key.
+ */
+export function claveCache(archivo: Archivo, rendicion: Rendicion): string | undefined {
+  return archivo.id === undefined ? undefined : `${archivo.id}:${rendicion}`;
 }
 
 /** The whole catalogue. */

@@ -7,5 +7,13 @@ export type RutasPila = {
   /** A category's own pictures and flag; live catalogue objects, so never in a URL. */
   SegundaPaginaCategorias: { listaFotos: Archivo[]; nombreCategoria: string; esPremium: boolean };
   /** The viewer: the grid's own cached entries, so never in a URL. */
-  VisualizarPantalla: { listaFotos: Archivo[]; indice: number; esPremium: boolean };
+  VisualizarPantalla: {
+    listaFotos: Archivo[];
+    indice: number;
+    esPremium: boolean;
+    /** A list of mixed origin (the favourites): each picture's own flag, by index. */
+    premiumPorIndice?: readonly boolean[];
+  };
+  /** The favourite pictures, in the order they were added. */
+  Favoritos: undefined;
 };

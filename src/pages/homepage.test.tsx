@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Text } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
+import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import { conectarDb } from '../datos/conexiones/funciones_globales_conexion_datos';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, DataBase, Fields, Full, Record as Fila, Thumbnails } from '../modelo/db_conexion';
 import { navegacion } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import { ProveedorTema } from '../tema_interfas/tema_ui';
+import { TEXTO_ULTIMO_CATALOGO } from '../widgets/linea_sin_conexion';
 import { HomePage, TEXTO_SIN_CONEXION } from './homepage';
 
 const llamadas: string[] = [];
@@ -184,6 +186,27 @@ describe('home screen start', () => {
     await asentar();
     expect(seleccionada()).toEqual([3]);
     expect(screen.getAllByText(TEXTO_SIN_CONEXION)).toHaveLength(1);
+    expect(screen.queryByText(TEXTO_ULTIMO_CATALOGO)).toBeNull();
+  });
+
+  test('the stored catalogue after a failed request: the tabs, with the offline line only once it answered', async () => {
+    const aplazado = catalogoAplazado();
+    montar();
+    await asentar();
+    // Nothing has failed yet: the first frames never carry the line.
+    expect(screen.queryByText(TEXTO_ULTIMO_CATALOGO)).toBeNull();
+    await asentar(() => {
+      estadoCatalogo.marcarSinConexion(true);
+      aplazado.resolver(catalogo);
+    });
+    try {
+      expect(screen.getAllByText(TEXTO_ULTIMO_CATALOGO)).toHaveLength(1);
+      expect(screen.getAllByTestId(/^foto-/)).toHaveLength(5);
+      expect(screen.queryByText(TEXTO_SIN_CONEXION)).toBeNull();
+    } finally {
+      act(() => estadoCatalogo.marcarSinConexion(false));
+    }
+    expect(screen.queryByText(TEXTO_ULTIMO_CATALOGO)).toBeNull();
   });
 });
 

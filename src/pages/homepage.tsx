@@ -19,6 +19,7 @@ import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
 import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
 import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
+import { LineaSinConexion } from '../widgets/linea_sin_conexion';
 import { AvisoDesplazamiento } from '../widgets/desplazamiento';
 import { myAppBar } from '../widgets/myappbar';
 import { BORDE_ARRASTRE, PanelLateral } from '../widgets/panel_lateral';
@@ -147,6 +148,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
         swipeEnabled={Platform.OS !== 'web'}
         style={estilos.marco}
       />
+      <LineaSinConexion />
       {bannerAds(banner)}
     </View>
   );

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -31,6 +30,8 @@ import { solicitaMonedas } from '../widgets/dialogo_monedas';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
+import { BotonFavorito } from '../widgets/boton_favorito';
+import { ImagenVisor } from '../widgets/imagen_visor';
 import { miniMenuBoton } from '../widgets/minimenu';
 import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
 import { FontAwesome5 } from '../widgets/iconos';
@@ -155,6 +156,7 @@ type PropsPagina = {
   listaFotos: Archivo[];
   indice: number;
   esPremium: boolean;
+  premiumPorIndice: readonly boolean[] | undefined;
   mostrarBotones: boolean;
   anuncioListo: boolean;
   ancho: number;
@@ -189,17 +191,10 @@ function Pagina(props: PropsPagina) {
         style={StyleSheet.absoluteFill}
         onPress={props.alTocarImagen}
       >
-        <Image
-          source={{ uri: archivo.thumbnails.large.url }}
-          cachePolicy="disk"
-          contentFit="cover"
-          contentPosition="center"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-        />
+        <ImagenVisor archivo={archivo} />
       </Pressable>
       <View style={estilos.abajo}>
-        {muestraCandado(archivo, esPremium) ? (
+        {muestraCandado(archivo, props.premiumPorIndice?.[indice] ?? esPremium) ? (
           <Candado
             mostrarBotones={mostrarBotones}
             anuncioListo={props.anuncioListo}
@@ -210,6 +205,7 @@ function Pagina(props: PropsPagina) {
           miniMenuBoton(mostrarBotones, listaFotos, indice)
         )}
       </View>
+      <BotonFavorito archivo={archivo} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Volver"
@@ -227,7 +223,7 @@ type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
 
 /** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
 export function VisualizarPantalla({ route }: Props) {
-  const { listaFotos, indice, esPremium } = route.params;
+  const { listaFotos, indice, esPremium, premiumPorIndice } = route.params;
   const [version, redibujar] = useReducer((n: number) => n + 1, 0);
   const [mostrarBotones, setMostrarBotones] = useState(true);
   const [visor] = useState(() =>
@@ -340,6 +336,7 @@ export function VisualizarPantalla({ route }: Props) {
       listaFotos={listaFotos}
       indice={index}
       esPremium={esPremium}
+      premiumPorIndice={premiumPorIndice}
       mostrarBotones={mostrarBotones}
       anuncioListo={visor.anuncio.anuncioListo}
       ancho={area.width}

@@ -17,6 +17,7 @@ const MATERIAL = {
 const FONT_AWESOME_5 = {
   'arrow-left': 61536,
   gift: 61547,
+  heart: 61444,
   'id-card': 62146,
   images: 62210,
   star: 61445,
@@ -26,8 +27,8 @@ const FONT_AWESOME_5 = {
 
 // Which style of the font holds each glyph, as the full set's metadata says.
 const ESTILOS_FA5 = {
-  regular: ['star', 'id-card', 'images'],
-  solid: ['arrow-left', 'gift', 'id-card', 'images', 'star', 'unlock-alt', 'yin-yang'],
+  regular: ['heart', 'star', 'id-card', 'images'],
+  solid: ['arrow-left', 'gift', 'heart', 'id-card', 'images', 'star', 'unlock-alt', 'yin-yang'],
 };
 
 /** Material Icons, the subset the app draws. */

@@ -3,8 +3,10 @@ import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image
 import { useEffect } from 'react';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
 
+import type { Archivo } from '../modelo/db_conexion';
 import { COLOR_CARGANDO } from './estilo_comun';
 import { MaterialIcons } from './iconos';
+import { useRendicionVigente } from './rendicion_vigente';
 
 /** How long a picture may take before its tile shows a spinner. */
 export const ESPERA_ANTES_DEL_INDICADOR_MS = 300;
@@ -12,7 +14,8 @@ export const ESPERA_ANTES_DEL_INDICADOR_MS = 300;
 type EstadoImagen = 'cargando' | 'lista' | 'error';
 
 type PropsImagenRed = {
-  uri: string | undefined;
+  /** The catalogue entry whose large rendition is shown; none shows the error icon. */
+  archivo: Archivo | undefined;
   contentFit?: ImageContentFit;
   /** Called with the picture's own size once it has loaded. */
   alCargar?: (medidas: { width: number; height: number }) => void;
@@ -24,7 +27,13 @@ type PropsImagenRed = {
  * `error` icon when it cannot be loaded. Pictures come from the disk cache
  * after their first fetch.
  */
-export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }: PropsImagenRed) {
+export function ImagenRed({
+  archivo,
+  contentFit = 'cover',
+  alCargar,
+  estiloImagen,
+}: PropsImagenRed) {
+  const { uri, cacheKey, alFallar: informar } = useRendicionVigente(archivo);
   // Recycled cells get a new uri: the state resets with it instead of
   // showing the previous picture's outcome.
   const [estado, setEstado] = useRecyclingState<EstadoImagen>(uri ? 'cargando' : 'error', [uri]);
@@ -46,14 +55,18 @@ export function ImagenRed({ uri, contentFit = 'cover', alCargar, estiloImagen }:
     setEstado('lista', true);
     alCargar?.({ width: evento.source.width, height: evento.source.height });
   };
-  const alFallar = () => setEstado('error', true);
+  const alFallar = () => {
+    setEstado('error', true);
+    informar();
+  };
 
   return (
     <>
       {/* A failed picture leaves only the icon: no broken-image glyph from the platform. */}
       {uri && estado !== 'error' ? (
         <Image
-          source={{ uri }}
+          // Keyed by attachment id: a new URL for the same picture is still a cache hit.
+          source={{ uri, cacheKey }}
           recyclingKey={uri}
           cachePolicy="disk"
           contentFit={contentFit}

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
-import type { Record as Fila } from '../modelo/db_conexion';
+import type { Archivo, Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { argb, useTema } from '../tema_interfas/tema_ui';
@@ -34,20 +34,20 @@ type PropsTesela = {
 
 /** The picture scaled to the tile's width and centred, what overflows above and below cut off. */
 function ImagenAjustadaAlAncho({
-  uri,
+  archivo,
   ancho,
   alto,
 }: {
-  uri: string | undefined;
+  archivo: Archivo;
   ancho: number;
   alto: number;
 }) {
   // Until the picture's own size is known, cover is the same for any portrait picture.
-  const [proporcion, setProporcion] = useRecyclingState<number | null>(null, [uri]);
+  const [proporcion, setProporcion] = useRecyclingState<number | null>(null, [archivo]);
   const altoImagen = proporcion === null ? alto : ancho * proporcion;
   return (
     <ImagenRed
-      uri={uri}
+      archivo={archivo}
       alCargar={({ width, height }) => {
         if (width > 0 && height > 0) setProporcion(height / width, true);
       }}
@@ -79,9 +79,7 @@ const TeselaCategoria = memo(function TeselaCategoria({
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
       {/* A row without pictures keeps its name on the yellow ground, with no broken picture. */}
-      {primera ? (
-        <ImagenAjustadaAlAncho uri={primera.thumbnails.large.url} ancho={ancho} alto={alto} />
-      ) : null}
+      {primera ? <ImagenAjustadaAlAncho archivo={primera} ancho={ancho} alto={alto} /> : null}
       <View style={estilos.centro} pointerEvents="none">
         <Text style={[DatosUi.tituloCategoria, estilos.nombre, lineaFuente(tamanoNombre)]}>
           {fila.fields.categorias ?? ''}

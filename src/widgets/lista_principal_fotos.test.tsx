@@ -18,6 +18,7 @@ jest.mock('../anuncios/ads', () => ({
 const foto = (n: number) =>
   new Archivo(
     new Thumbnails(new Full(`http://fotos/${n}-l.jpg`), new Full(`http://fotos/${n}.jpg`)),
+    `att${n}`,
   );
 const lista = (cuantas: number) => Array.from({ length: cuantas }, (_, i) => foto(i));
 
@@ -108,7 +109,8 @@ describe('photo grid', () => {
     montar(lista(4));
     expect(teselas()).toHaveLength(4);
     expect(imagenDe(3).props).toMatchObject({
-      source: { uri: 'http://fotos/3-l.jpg' },
+      // The attachment id keys the cache: a refreshed URL still hits it.
+      source: { uri: 'http://fotos/3-l.jpg', cacheKey: 'att3:large' },
       cachePolicy: 'disk',
     });
   });

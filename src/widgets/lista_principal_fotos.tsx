@@ -47,7 +47,7 @@ const TeselaFoto = memo(function TeselaFoto({
       onPress={() => alPulsar(indice)}
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
-      <ImagenRed uri={archivo.thumbnails.large.url} />
+      <ImagenRed archivo={archivo} />
     </Pressable>
   );
 });

@@ -59,6 +59,9 @@ function EspiaCierre({ children }: { children: ReactNode }) {
 function Comprar() {
   return <Text>comprar monedas</Text>;
 }
+function Favoritos() {
+  return <Text>favoritos</Text>;
+}
 
 function Casa() {
   return (
@@ -83,6 +86,7 @@ async function montar(codigoTema = 1) {
         <Pila.Navigator screenOptions={{ headerShown: false }}>
           <Pila.Screen name="home" component={Casa} />
           <Pila.Screen name="ComprarMonedas" component={Comprar} />
+          <Pila.Screen name="Favoritos" component={Favoritos} />
         </Pila.Navigator>
       </NavigationContainer>
     </ProveedorTema>,
@@ -162,10 +166,11 @@ describe('side menu theme switches', () => {
 });
 
 describe('side menu options', () => {
-  test('four options in order, with their Font Awesome glyphs', () => {
+  test('five options in order, "Favoritos" above "Comprar Monedas", with their Font Awesome glyphs', () => {
     expect(
       pageRoutes.map((r) => [r.etiqueta, nombreDeGlifo(r.icono.codigo), r.icono.estilo]),
     ).toEqual([
+      ['Favoritos', 'heart', 'solido'],
       ['Comprar Monedas', 'gift', 'solido'],
       ['Calificanos', 'star', 'regular'],
       ['Compartir App', 'yin-yang', 'solido'],
@@ -175,9 +180,9 @@ describe('side menu options', () => {
 
   // Rate and share act first and then close; the about notice waits for the menu to close.
   test.each([
-    [1, ['lanzarUrl', 'cerrar menu']],
-    [2, ['compartirApp', 'cerrar menu']],
-    [3, ['cerrar menu', 'mensajeInformativo']],
+    [2, ['lanzarUrl', 'cerrar menu']],
+    [3, ['compartirApp', 'cerrar menu']],
+    [4, ['cerrar menu', 'mensajeInformativo']],
   ])('option %d: %j', async (i, pasos) => {
     await montar();
     fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
@@ -188,23 +193,29 @@ describe('side menu options', () => {
 
   test('rate-us opens the store listing; the about notice shows the about text', async () => {
     await montar();
-    fireEvent.press(screen.getByTestId('opcion-menu-1'));
+    fireEvent.press(screen.getByTestId('opcion-menu-2'));
     expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
     act(() => menu.abrir());
-    fireEvent.press(screen.getByTestId('opcion-menu-3'));
+    fireEvent.press(screen.getByTestId('opcion-menu-4'));
     expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
     expect(compartirApp).not.toHaveBeenCalled();
   });
 
-  test('"Comprar Monedas" opens over the open menu, which is still open on return', async () => {
-    await montar();
-    fireEvent.press(screen.getByTestId('opcion-menu-0'));
-    expect(await screen.findByText('comprar monedas')).toBeTruthy();
-    act(() => navegacion.goBack());
-    await act(async () => {});
-    // The page behind an open menu is hidden from screen readers.
-    expect(screen.queryByText('menu open')).toBeNull();
-    expect(screen.getByText('menu open', { includeHiddenElements: true })).toBeTruthy();
-    expect(orden).not.toContain('cerrar menu');
-  });
+  test.each([
+    [0, 'favoritos'],
+    [1, 'comprar monedas'],
+  ])(
+    'option %d opens its page over the open menu, which is still open on return',
+    async (i, texto) => {
+      await montar();
+      fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
+      expect(await screen.findByText(texto)).toBeTruthy();
+      act(() => navegacion.goBack());
+      await act(async () => {});
+      // The page behind an open menu is hidden from screen readers.
+      expect(screen.queryByText('menu open')).toBeNull();
+      expect(screen.getByText('menu open', { includeHiddenElements: true })).toBeTruthy();
+      expect(orden).not.toContain('cerrar menu');
+    },
+  );
 });

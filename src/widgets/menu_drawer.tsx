@@ -22,12 +22,14 @@ export type _Route = {
   readonly icono: { readonly codigo: number; readonly estilo: 'solido' | 'regular' };
   /** The title; the tap handler also decides by it what the option does. */
   readonly etiqueta: string;
-  /** The screen the option opens; only "Comprar Monedas" has one. */
-  readonly pagina?: 'ComprarMonedas';
+  /** The screen the option opens: "Favoritos" and "Comprar Monedas" have one. */
+  readonly pagina?: 'Favoritos' | 'ComprarMonedas';
 };
 
 /** The menu's options, in order; fixed for the life of the process. */
 export const pageRoutes: readonly _Route[] = Object.freeze([
+  // Font Awesome's heart, solid like the viewer's button for a kept picture.
+  { icono: { codigo: 0xf004, estilo: 'solido' }, etiqueta: 'Favoritos', pagina: 'Favoritos' },
   {
     icono: { codigo: 0xf06b, estilo: 'solido' },
     etiqueta: 'Comprar Monedas',
@@ -91,7 +93,7 @@ const _ListaOpciones = function ListaOpciones() {
 
   // Decided by the label, in this order; an entry that matches none does nothing.
   const alPulsar = (ruta: _Route) => {
-    if (ruta.etiqueta === 'Comprar Monedas') {
+    if (ruta.etiqueta === 'Favoritos' || ruta.etiqueta === 'Comprar Monedas') {
       // The menu stays open beneath the new page, and is still open on return.
       if (ruta.pagina) navigation.dispatch(StackActions.push(ruta.pagina));
     } else if (ruta.etiqueta === 'Calificanos') {

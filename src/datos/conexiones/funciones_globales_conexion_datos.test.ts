@@ -6,6 +6,8 @@ import type { RespuestaTexto } from '../../plataforma/http/tipos';
 import { capturarConsola } from '../../prueba/consola';
 import { diferido } from '../../prueba/diferido';
 import { DatosConexion } from '../datos_globales';
+import { comoGuardado } from '../../plataforma/catalogo_guardado/tipos';
+import { estadoCatalogo } from './estado_catalogo';
 import { conectarDb, listaFotosEspecifica } from './funciones_globales_conexion_datos';
 
 jest.mock('../../plataforma/http', () => ({
@@ -39,6 +41,7 @@ const lineas = capturarConsola();
 beforeEach(() => {
   // Each test starts from an empty cache, as a fresh process would.
   data.db = null;
+  estadoCatalogo.marcarSinConexion(false);
   getTexto.mockReset();
   // Nothing stored, as on a first start, unless a test says otherwise.
   guardado.leer.mockReset().mockResolvedValue(undefined);
@@ -150,7 +153,7 @@ describe('conectarDb: a published snapshot', () => {
     expect(cabecerasDe(0)).toEqual({});
   });
 
-  it('stores the raw body and its ETag after a fetch, and only a whole catalogue', async () => {
+  it('stores the raw body and its ETag after a fetch; a paged one as every page, without ETag', async () => {
     getTexto.mockResolvedValue({ estado: 200, texto: snapshot, etag: '"v1"' });
     await conectarDb();
     expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: snapshot, etag: '"v1"' });
@@ -161,13 +164,24 @@ describe('conectarDb: a published snapshot', () => {
     await conectarDb();
     expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: snapshot });
 
-    // Paged answers (Airtable's own API) and bodies that fail are not kept.
+    // A paged answer (Airtable's own API) is kept page by page, for an
+    // offline start only: its ETag would not stand for the other pages.
     data.db = null;
     guardado.escribir.mockClear();
+    const pagina1 = cuerpo([fila('A', 'a')], 'p2');
+    const pagina2 = cuerpo([fila('B', 'b')], 'p3');
+    const pagina3 = cuerpo([fila('C', 'c')]);
     getTexto
-      .mockResolvedValueOnce({ estado: 200, texto: cuerpo([fila('A', 'a')], 'p2'), etag: '"p"' })
-      .mockResolvedValueOnce(respuesta(cuerpo([fila('B', 'b')])));
+      .mockResolvedValueOnce({ estado: 200, texto: pagina1, etag: '"p"' })
+      .mockResolvedValueOnce(respuesta(pagina2))
+      .mockResolvedValueOnce(respuesta(pagina3));
     await conectarDb();
+    expect(guardado.escribir.mock.calls).toEqual([
+      [{ cuerpo: pagina1, paginas: [pagina2, pagina3] }],
+    ]);
+
+    // A body that fails is never kept.
+    guardado.escribir.mockClear();
     getTexto.mockResolvedValueOnce({ estado: 502, texto: '<html>', etag: '"x"' });
     data.db = null;
     await expect(conectarDb()).rejects.toThrow();
@@ -343,5 +357,64 @@ describe('listaFotosEspecifica', () => {
 
   it('gives the cached list itself', () => {
     expect(listaFotosEspecifica('Exclusivos', records)).toBe(records[2].fields.archivos);
+  });
+});
+
+describe('conectarDb: the last good catalogue when the request fails', () => {
+  const paginada = {
+    cuerpo: cuerpo([fila('Recientes', 'r1')], 'p2'),
+    paginas: [cuerpo([fila('Exclusivos', 'e1', 'e2')])],
+  };
+
+  test.each<[string, () => void]>([
+    ['no connection', () => getTexto.mockRejectedValue(new Error('Network request failed'))],
+    ['an error page', () => getTexto.mockResolvedValue(respuesta('<html>502</html>', 502))],
+  ])(
+    '%s: the stored catalogue, every page, marked as offline; no second request',
+    async (_c, fallar) => {
+      guardado.leer.mockResolvedValue(paginada);
+      fallar();
+      const db = await conectarDb();
+
+      expect(db.records.map((r) => r.fields.categorias)).toEqual(['Recientes', 'Exclusivos']);
+      expect(estadoCatalogo.sinConexion).toBe(true);
+      expect(data.db).toBe(db);
+      // Still one catalogue object and one request for the process.
+      expect(await conectarDb()).toBe(db);
+      expect(getTexto).toHaveBeenCalledTimes(1);
+      expect(guardado.escribir).not.toHaveBeenCalled();
+      expect(guardado.borrar).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each<[string, object]>([
+    ['a torn first body', { cuerpo: '{"records": [' }],
+    ['a later page that no longer parses', { ...paginada, paginas: ['{"records": 7}'] }],
+  ])('%s: dropped, never shown in part; the request failure stands', async (_c, almacenado) => {
+    guardado.leer.mockResolvedValue(almacenado as { cuerpo: string });
+    getTexto.mockRejectedValue(new Error('Network request failed'));
+
+    await expect(conectarDb()).rejects.toThrow('Network request failed');
+    expect(data.db).toBeNull();
+    expect(estadoCatalogo.sinConexion).toBe(false);
+    expect(guardado.borrar).toHaveBeenCalledTimes(1);
+  });
+
+  it('nothing stored: the request failure as before', async () => {
+    getTexto.mockRejectedValue(new Error('sin red'));
+    await expect(conectarDb()).rejects.toThrow('sin red');
+    expect(estadoCatalogo.sinConexion).toBe(false);
+  });
+});
+
+describe('comoGuardado: what a store hands back', () => {
+  test.each<[string, unknown, unknown]>([
+    ['body and ETag', { cuerpo: 'x', etag: '"1"' }, { cuerpo: 'x', etag: '"1"' }],
+    ['paged bodies', { cuerpo: 'x', paginas: ['y', 'z'] }, { cuerpo: 'x', paginas: ['y', 'z'] }],
+    ['a page that is not text', { cuerpo: 'x', paginas: ['y', 3] }, undefined],
+    ['pages that are not a list', { cuerpo: 'x', paginas: 'y' }, undefined],
+    ['no body', { etag: '"1"' }, undefined],
+  ])('%s', (_c, valor, esperado) => {
+    expect(comoGuardado(valor)).toEqual(esperado);
   });
 });

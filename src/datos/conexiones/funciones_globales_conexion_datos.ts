@@ -1,5 +1,6 @@
-// The catalogue client: one fetch per process, kept in `data.db`, and the
-// lookup of a category's images by name.
+// The catalogue client: one fetch per process, kept in `data.db` (or, when it
+// fails, the catalogue kept from an earlier start), and the lookup of a
+// category's images by name.
 
 import { DataBase, jsonDeCatalogo } from '../../modelo/db_conexion';
 import type { Archivo, Record as Fila } from '../../modelo/db_conexion';
@@ -9,6 +10,7 @@ import type { CatalogoGuardado } from '../../plataforma/catalogo_guardado/tipos'
 import { http } from '../../plataforma/http';
 import { imprimir } from '../../utils/consola';
 import { DatosConexion } from '../datos_globales';
+import { estadoCatalogo } from './estado_catalogo';
 
 /** A hung connection must end as a failure the home screen can show. */
 const LIMITE_PETICION_MS = 30_000;
@@ -63,11 +65,18 @@ function _leerGuardado(): Promise<CatalogoGuardado | undefined> {
 }
 
 // Storing is a courtesy to the next start: this one has its catalogue already.
-function _guardar(texto: string, etag: string | undefined): void {
-  catalogoGuardado
-    .escribir(etag === undefined ? { cuerpo: texto } : { cuerpo: texto, etag })
-    .catch(() => {});
+function _guardar(guardado: CatalogoGuardado): void {
+  catalogoGuardado.escribir(guardado).catch(() => {});
 }
+
+function _olvidarGuardado(): void {
+  catalogoGuardado.borrar().catch(() => {});
+}
+
+/** What one fetch knows of the stored answer; a stored body found unreadable is dropped from it. */
+type Conocido = { guardado: CatalogoGuardado | undefined };
+
+type Primera = Pagina & { texto: string; etag: string | undefined; revalidada: boolean };
 
 /**
  * The first page. With a stored answer that has an ETag the request is
@@ -75,40 +84,53 @@ function _guardar(texto: string, etag: string | undefined): void {
  * stored body that no longer parses (an older app wrote it, or it was torn)
  * is dropped and the page asked for again, unconditionally.
  */
-async function _primeraPagina(): Promise<Pagina> {
-  let guardado = await _leerGuardado();
+async function _primeraPagina(conocido: Conocido): Promise<Primera> {
   for (;;) {
     const cabeceras = cabecerasBase();
-    const condicional = guardado?.etag !== undefined;
+    const { guardado } = conocido;
+    const condicional = guardado?.etag !== undefined && guardado.paginas === undefined;
     if (condicional) cabeceras['If-None-Match'] = guardado!.etag!;
     const respuesta = await http.getTexto(DatosConexion.apiUrl, cabeceras, {
       limiteMs: LIMITE_PETICION_MS,
     });
     if (condicional && respuesta.estado === 304) {
       try {
-        return leerPagina(guardado!.cuerpo);
+        return {
+          ...leerPagina(guardado!.cuerpo),
+          texto: guardado!.cuerpo,
+          etag: guardado!.etag,
+          revalidada: true,
+        };
       } catch {
-        guardado = undefined;
-        await catalogoGuardado.borrar().catch(() => {});
+        conocido.guardado = undefined;
+        _olvidarGuardado();
         continue;
       }
     }
     // The status code is not looked at: a body that parses is the catalogue.
     const pagina = leerPagina(respuesta.texto);
-    // A paged answer is Airtable's own API, which sends no ETag; only a
-    // whole catalogue in one body is worth keeping.
-    if (pagina.offset === undefined) _guardar(respuesta.texto, respuesta.etag);
-    return pagina;
+    return { ...pagina, texto: respuesta.texto, etag: respuesta.etag, revalidada: false };
   }
 }
 
 // Airtable answers at most 100 rows per response, with an `offset` while more
 // remain; following it keeps a large catalogue from silently losing
-// categories. Every page must parse, or the whole fetch fails.
-async function _descargar(): Promise<DataBase> {
-  const primera = await _primeraPagina();
-  if (primera.offset === undefined) return primera.db;
+// categories. Every page must parse, or the whole fetch fails. What arrived
+// is kept for the next start: one body with its ETag, or every page's body.
+async function _descargar(conocido: Conocido): Promise<DataBase> {
+  const primera = await _primeraPagina(conocido);
+  if (primera.offset === undefined) {
+    if (!primera.revalidada) {
+      _guardar(
+        primera.etag === undefined
+          ? { cuerpo: primera.texto }
+          : { cuerpo: primera.texto, etag: primera.etag },
+      );
+    }
+    return primera.db;
+  }
   const filas: Fila[] = [...primera.db.records];
+  const textos: string[] = [];
   const vistos = new Set<string>([primera.offset]);
   let offset: string | undefined = primera.offset;
   for (let pagina = 2; ; pagina++) {
@@ -123,14 +145,64 @@ async function _descargar(): Promise<DataBase> {
       },
     );
     const leida = leerPagina(texto);
+    textos.push(texto);
     offset = leida.offset;
     for (const fila of leida.db.records) filas.push(fila);
-    if (offset === undefined) return new DataBase(filas);
+    if (offset === undefined) {
+      // Paged answers carry no ETag: the pages are kept for an offline start only.
+      _guardar({ cuerpo: primera.texto, paginas: textos });
+      return new DataBase(filas);
+    }
     if (vistos.has(offset)) {
       throw new Error(`El servidor repitió un offset en la página ${pagina}`);
     }
     vistos.add(offset);
   }
+}
+
+/**
+ * The stored catalogue, parsed with the same parser as a fresh answer, every
+ * page of it; undefined when any part no longer parses, so none of it is shown.
+ */
+export function catalogoDeGuardado(guardado: CatalogoGuardado): DataBase | undefined {
+  try {
+    const paginas = [guardado.cuerpo, ...(guardado.paginas ?? [])].map(leerPagina);
+    if (paginas.length === 1) return paginas[0].db;
+    return new DataBase(paginas.flatMap((p) => p.db.records));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The start's one request; when it fails, the catalogue kept from an earlier
+ * start, marked as shown without connection. A kept body that no longer
+ * parses is dropped and the request's failure stands.
+ */
+async function _obtener(): Promise<DataBase> {
+  const conocido: Conocido = { guardado: await _leerGuardado() };
+  try {
+    return await _descargar(conocido);
+  } catch (error) {
+    const { guardado } = conocido;
+    if (guardado === undefined) throw error;
+    const respaldo = catalogoDeGuardado(guardado);
+    if (respaldo === undefined) {
+      _olvidarGuardado();
+      throw error;
+    }
+    estadoCatalogo.marcarSinConexion(true);
+    return respaldo;
+  }
+}
+
+/**
+ * A fresh catalogue from the network, unconditionally (a stored body would
+ * bring back the very URLs a refresh is after), kept for the next start like
+ * any other answer. Not cached: the caller merges it into the cached one.
+ */
+export function descargarCatalogoNuevo(): Promise<DataBase> {
+  return _descargar({ guardado: undefined });
 }
 
 /** The catalogue: fetched by the first call, then the very same object every time. */
@@ -146,7 +218,7 @@ export function conectarDb(): Promise<DataBase> {
   if (_enCurso !== null) return _enCurso;
 
   imprimir('ENTROOOOOOOOOO');
-  const enCurso = _descargar()
+  const enCurso = _obtener()
     .then((db) => {
       data.db = db;
       imprimir('SALIOOOOOOOOOOO');

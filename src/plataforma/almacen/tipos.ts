@@ -4,6 +4,10 @@ export type AlmacenAbierto = {
   leerEntero(clave: string): number | undefined;
   /** Visible to reads at once; persisted in the background, failures unreported. */
   escribirEntero(clave: string, valor: number): void;
+  /** The stored list of texts, or undefined when the key is absent or holds something else. */
+  leerLista(clave: string): readonly string[] | undefined;
+  /** Like `escribirEntero`: visible at once, persisted in the background. */
+  escribirLista(clave: string, valores: readonly string[]): void;
 };
 
 export type Almacen = {

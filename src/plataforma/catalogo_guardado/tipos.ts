@@ -7,6 +7,12 @@ export type CatalogoGuardado = {
   cuerpo: string;
   /** The response's ETag; absent when the server sent none. */
   etag?: string;
+  /**
+   * The bodies of the pages after the first, in order, for a catalogue that
+   * came in pages (Airtable's own API, which sends no ETag). Absent when it
+   * came in one response.
+   */
+  paginas?: string[];
 };
 
 export type AlmacenCatalogo = {
@@ -21,7 +27,18 @@ export type AlmacenCatalogo = {
 /** A stored value read back, or undefined when it is not one this module wrote. */
 export function comoGuardado(valor: unknown): CatalogoGuardado | undefined {
   if (typeof valor !== 'object' || valor === null) return undefined;
-  const { cuerpo, etag } = valor as { cuerpo?: unknown; etag?: unknown };
+  const { cuerpo, etag, paginas } = valor as {
+    cuerpo?: unknown;
+    etag?: unknown;
+    paginas?: unknown;
+  };
   if (typeof cuerpo !== 'string') return undefined;
-  return typeof etag === 'string' && etag !== '' ? { cuerpo, etag } : { cuerpo };
+  const guardado: CatalogoGuardado = { cuerpo };
+  if (typeof etag === 'string' && etag !== '') guardado.etag = etag;
+  if (paginas !== undefined) {
+    // Half a paged catalogue is no catalogue: a malformed page list is nothing stored.
+    if (!Array.isArray(paginas) || !paginas.every((p) => typeof p === 'string')) return undefined;
+    guardado.paginas = paginas as string[];
+  }
+  return guardado;
 }
