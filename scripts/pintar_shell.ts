@@ -112,7 +112,10 @@ async function main(): Promise<void> {
   const original = sinPasoAnterior(readFileSync(INDICE, 'utf8'));
   const ajustes = resolverAjustes(process.env as Entorno, '{origen}');
   const precarga = bloque(
-    `<script>${guionPrecarga(ajustes.catalogoUrl, 'Bearer ' + ajustes.catalogoToken)}</script>`,
+    `<script>${guionPrecarga(
+      ajustes.catalogoUrl,
+      ajustes.catalogoToken ? `Bearer ${ajustes.catalogoToken}` : undefined,
+    )}</script>`,
   );
   let html = original.replace('</head>', `${precarga}</head>`);
 

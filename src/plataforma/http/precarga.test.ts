@@ -1,5 +1,5 @@
 import { http as web } from './index.web';
-import { GLOBAL_PRECARGA, guionPrecarga, tomarPrecarga } from './precarga';
+import { CLAVE_ETAG_PAGINA, GLOBAL_PRECARGA, guionPrecarga, tomarPrecarga } from './precarga';
 
 const URL_LOCAL = 'http://127.0.0.1:8787/v0/base/Imagenes';
 const AUTORIZACION = 'Bearer pat.lectura';
@@ -17,9 +17,20 @@ function respuesta(texto: string) {
 }
 
 /** Runs the page script in a window of its own with the given fetch. */
-function ejecutarGuion(guion: string, fetch: jest.Mock, origen = 'http://127.0.0.1:8787') {
+function ejecutarGuion(
+  guion: string,
+  fetch: jest.Mock,
+  origen = 'http://127.0.0.1:8787',
+  guardado: { [clave: string]: string } = {},
+) {
   const ventana: { [clave: string]: unknown } = {};
-  new Function('window', 'fetch', 'location', guion)(ventana, fetch, { origin: origen });
+  const localStorage = { getItem: (clave: string) => guardado[clave] ?? null };
+  new Function('window', 'fetch', 'location', 'localStorage', guion)(
+    ventana,
+    fetch,
+    { origin: origen },
+    localStorage,
+  );
   return ventana;
 }
 
@@ -35,6 +46,35 @@ describe('the page script', () => {
       [URL_LOCAL, { method: 'GET', headers: { Authorization: AUTORIZACION } }],
     ]);
     expect(ventana[GLOBAL_PRECARGA]).toMatchObject({ url: URL_LOCAL, autorizacion: AUTORIZACION });
+  });
+
+  // A public snapshot takes no token, and the app then sends no header: nor may the page.
+  test('without a token it sends no Authorization', () => {
+    const fetch = jest.fn(() => Promise.resolve(respuesta('{}')));
+    const ventana = ejecutarGuion(guionPrecarga(URL_LOCAL, undefined), fetch);
+    expect(fetch.mock.calls).toEqual([[URL_LOCAL, { method: 'GET', headers: {} }]]);
+    expect(tomarPrecarga(URL_LOCAL, {}, ventana)).toBeDefined();
+  });
+
+  // The app revalidates a kept snapshot; the page's request must be that same request.
+  test('with a kept ETag it asks conditionally, and only the conditional call takes it', () => {
+    const fetch = jest.fn(() => Promise.resolve(respuesta('{}')));
+    const ventana = ejecutarGuion(guionPrecarga(URL_LOCAL, AUTORIZACION), fetch, undefined, {
+      [CLAVE_ETAG_PAGINA]: '"v1"',
+    });
+    expect(fetch.mock.calls).toEqual([
+      [
+        URL_LOCAL,
+        { method: 'GET', headers: { Authorization: AUTORIZACION, 'If-None-Match': '"v1"' } },
+      ],
+    ]);
+    expect(tomarPrecarga(URL_LOCAL, { Authorization: AUTORIZACION }, ventana)).toBeUndefined();
+    expect(
+      tomarPrecarga(URL_LOCAL, { Authorization: AUTORIZACION, 'If-None-Match': '"v2"' }, ventana),
+    ).toBeUndefined();
+    expect(
+      tomarPrecarga(URL_LOCAL, { Authorization: AUTORIZACION, 'If-None-Match': '"v1"' }, ventana),
+    ).toBeDefined();
   });
 
   test('a quoted URL or token cannot break out of the script', () => {
@@ -82,6 +122,7 @@ describe('taking the page request', () => {
     ['another token', URL_LOCAL, { Authorization: 'Bearer otro' }],
     ['no token', URL_LOCAL, {}],
     ['more headers', URL_LOCAL, { Authorization: AUTORIZACION, Range: 'bytes=0-1' }],
+    ['a conditional one', URL_LOCAL, { Authorization: AUTORIZACION, 'If-None-Match': '"v1"' }],
   ])('%s is a different request', (_caso, url, cabeceras) => {
     dejar();
     expect(tomarPrecarga(url, cabeceras)).toBeUndefined();

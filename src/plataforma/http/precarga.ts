@@ -9,9 +9,19 @@ import type { RespuestaFetch } from './sobre_fetch';
 /** Where the page's script leaves its request: one global, read and cleared once. */
 export const GLOBAL_PRECARGA = '__mirabloomPrecarga';
 
+/**
+ * Where the web store mirrors the kept catalogue's ETag: the page's script
+ * cannot wait for IndexedDB, but it can read this at once and make its
+ * request the very conditional request the app would make.
+ */
+export const CLAVE_ETAG_PAGINA = 'mirabloom.catalogo.etag';
+
 export type Precarga = {
   url: string;
+  /** The Authorization value sent; '' when none was. */
   autorizacion: string;
+  /** The If-None-Match value sent; '' (or absent, from an older page) when none was. */
+  etag?: string;
   respuesta: Promise<RespuestaFetch>;
 };
 
@@ -19,8 +29,8 @@ type ConPrecarga = { [GLOBAL_PRECARGA]?: Precarga };
 
 /**
  * The page's response for a GET of `url` with these headers, taken at most
- * once: the same URL and the same Authorization, and no other headers, or it
- * is not the same request. After it is taken (even when it then fails) every
+ * once: the same URL, the same Authorization and If-None-Match (or both
+ * absent), and no other headers, or it is not the same request. After it is taken (even when it then fails) every
  * call goes to the network as usual, so a retry after a failure really asks again.
  */
 export function tomarPrecarga(
@@ -33,8 +43,9 @@ export function tomarPrecarga(
   if (!precarga) return undefined;
   const nombres = Object.keys(cabeceras);
   const mismas =
-    nombres.every((n) => n === 'Authorization') &&
-    (cabeceras.Authorization ?? '') === precarga.autorizacion;
+    nombres.every((n) => n === 'Authorization' || n === 'If-None-Match') &&
+    (cabeceras.Authorization ?? '') === precarga.autorizacion &&
+    (cabeceras['If-None-Match'] ?? '') === (precarga.etag ?? '');
   if (precarga.url !== url || !mismas) return undefined;
   delete donde[GLOBAL_PRECARGA];
   return precarga.respuesta;
@@ -43,17 +54,21 @@ export function tomarPrecarga(
 /**
  * The page script that starts the request: plain ES5 for any browser, the
  * catalogue's URL given with `{origen}` standing for the page's origin (the
- * local catalogue is served from the app's own address). A failed request is
- * marked handled here, so it is only reported when the app takes it.
+ * local catalogue is served from the app's own address). With no
+ * Authorization (a public snapshot) it sends none; with a kept ETag it asks
+ * conditionally, as the app would. A failed request is marked handled here,
+ * so it is only reported when the app takes it.
  */
-export function guionPrecarga(urlConOrigen: string, autorizacion: string): string {
+export function guionPrecarga(urlConOrigen: string, autorizacion: string | undefined): string {
   // "<" escaped too: the script sits inside an HTML <script> element.
   const literal = (texto: string) => JSON.stringify(texto).replace(/</g, '\\u003c');
   const url = literal(urlConOrigen).replace('{origen}', '"+location.origin+"');
-  const a = literal(autorizacion);
+  const a = literal(autorizacion ?? '');
   return (
-    `(function(){try{var u=${url},a=${a};` +
-    `var r=fetch(u,{method:"GET",headers:{Authorization:a}});r.catch(function(){});` +
-    `window.${GLOBAL_PRECARGA}={url:u,autorizacion:a,respuesta:r};}catch(e){}})();`
+    `(function(){try{var u=${url},a=${a},e="",h={};` +
+    `try{e=localStorage.getItem(${literal(CLAVE_ETAG_PAGINA)})||""}catch(x){}` +
+    `if(a)h.Authorization=a;if(e)h["If-None-Match"]=e;` +
+    `var r=fetch(u,{method:"GET",headers:h});r.catch(function(){});` +
+    `window.${GLOBAL_PRECARGA}={url:u,autorizacion:a,etag:e,respuesta:r};}catch(x){}})();`
   );
 }
