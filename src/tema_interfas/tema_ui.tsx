@@ -111,12 +111,7 @@ export class TemaUi {
   }
 
   set darkTheme(valor: boolean) {
-    this.estado = {
-      darkTheme: valor,
-      customTheme: false,
-      currentTheme: valor ? temaOscuro : temaClaroRosa,
-    };
-    this.anunciar();
+    this.cambiar(valor, false, valor ? temaOscuro : temaClaroRosa);
   }
 
   get customTheme(): boolean {
@@ -128,11 +123,12 @@ export class TemaUi {
    * variant and drops the text styles, unlike the code 3 theme built at start.
    */
   set customTheme(valor: boolean) {
-    this.estado = {
-      darkTheme: false,
-      customTheme: valor,
-      currentTheme: valor ? temaPersonalizado : temaClaroRosa,
-    };
+    this.cambiar(false, valor, valor ? temaPersonalizado : temaClaroRosa);
+  }
+
+  // The two switches exclude each other: setting one always clears the other.
+  private cambiar(darkTheme: boolean, customTheme: boolean, currentTheme: DescripcionTema): void {
+    this.estado = { darkTheme, customTheme, currentTheme };
     this.anunciar();
   }
 
