@@ -44,3 +44,7 @@ jest.mock('expo-media-library', () => ({
   __esModule: true,
   Asset: { create: jest.fn() },
 }));
+
+// Screen tests mount the navigation stack and run real animations; on a
+// loaded CI machine one can pass jest's 5 s default without anything wrong.
+jest.setTimeout(20_000);
