@@ -120,15 +120,33 @@ describe('side-menu panel', () => {
 
 describe('drag', () => {
   test.each([
-    ['from the edge, outwards, while closed', false, { x0: 10, dx: 40, dy: 2 }, true],
-    ['away from the edge while closed', false, { x0: BORDE_ARRASTRE + 1, dx: 40, dy: 0 }, false],
-    ['inwards while closed', false, { x0: 10, dx: -40, dy: 0 }, false],
-    ['too short to be a drag', false, { x0: 10, dx: 5, dy: 0 }, false],
-    ['mostly vertical (a scroll)', false, { x0: 10, dx: 20, dy: 30 }, false],
-    ['towards the edge while open, anywhere', true, { x0: 300, dx: -40, dy: 5 }, true],
-    ['outwards while open', true, { x0: 10, dx: 40, dy: 0 }, false],
+    ['from the edge, outwards, while closed', false, { moveX: 50, dx: 40, dy: 2 }, true],
+    [
+      'away from the edge while closed',
+      false,
+      { moveX: BORDE_ARRASTRE + 1 + 40, dx: 40, dy: 0 },
+      false,
+    ],
+    ['inwards while closed', false, { moveX: 60, dx: -40, dy: 0 }, false],
+    // A tab swipe in the middle of the page is the page's, however far it goes.
+    [
+      'a long swipe that began mid-page, while closed',
+      false,
+      { moveX: 360, dx: 240, dy: 5 },
+      false,
+    ],
+    ['too short to be a drag', false, { moveX: 15, dx: 5, dy: 0 }, false],
+    ['mostly vertical (a scroll)', false, { moveX: 30, dx: 20, dy: 30 }, false],
+    ['towards the edge while open, anywhere', true, { moveX: 260, dx: -40, dy: 5 }, true],
+    ['outwards while open', true, { moveX: 50, dx: 40, dy: 0 }, false],
   ])('%s: claimed %s', (_caso, abierto, g, reclamado) => {
     expect(reclamaArrastre(abierto, g)).toBe(reclamado);
+  });
+
+  // In a browser's centred column the leading edge is the column's, not the window's.
+  test('the edge is the frame’s own when the frame does not start at 0', () => {
+    expect(reclamaArrastre(false, { moveX: 450, dx: 40, dy: 0 }, 400)).toBe(true);
+    expect(reclamaArrastre(false, { moveX: 473, dx: 40, dy: 0 }, 400)).toBe(false);
   });
 });
 

@@ -69,17 +69,20 @@ export function abiertoAlSoltar(progreso: number, velocidadX: number): boolean {
   return progreso > 0.5;
 }
 
-type Arrastre = Pick<PanResponderGestureState, 'x0' | 'dx' | 'dy'>;
+type Arrastre = Pick<PanResponderGestureState, 'moveX' | 'dx' | 'dy'>;
 
 /**
  * Whether a moving touch is a drag of the panel: clearly horizontal, towards
  * the edge while open, away from it while closed and only when it began at
- * the edge. Anything else stays with the page (its taps, its vertical scroll).
+ * the edge (`izquierda` is where the panel's frame starts on the page). Anything
+ * else stays with the page (its taps, its vertical scroll, its tab swipes).
+ * The start is worked out from where the touch is now and how far it has
+ * moved: until the responder is granted, the gesture's own `x0` is still 0.
  */
-export function reclamaArrastre(abierto: boolean, g: Arrastre): boolean {
+export function reclamaArrastre(abierto: boolean, g: Arrastre, izquierda = 0): boolean {
   const horizontal = Math.abs(g.dx) > UMBRAL_ARRASTRE && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
   if (!horizontal) return false;
-  return abierto ? g.dx < 0 : g.dx > 0 && g.x0 <= BORDE_ARRASTRE;
+  return abierto ? g.dx < 0 : g.dx > 0 && g.moveX - g.dx - izquierda <= BORDE_ARRASTRE;
 }
 
 // On the web, `inert` keeps focus and clicks out of the page behind an open
@@ -117,6 +120,15 @@ export function PanelLateral({ contenido, children }: Props) {
   const enfocada = useIsFocused();
   const pagina = useRef<View>(null);
   const panel = useRef<View>(null);
+  // Where the frame starts on the page: in a browser's centred column it is not 0.
+  const marco = useRef<View>(null);
+  // Kept in an object of its own: the drag handlers read it when a touch moves, not while drawing.
+  const [medidaMarco] = useState(() => ({ izquierda: 0 }));
+  const medirMarco = useCallback(() => {
+    marco.current?.measureInWindow((x) => {
+      medidaMarco.izquierda = x;
+    });
+  }, [medidaMarco]);
 
   const mover = useCallback(
     (abrir: boolean) => {
@@ -173,7 +185,7 @@ export function PanelLateral({ contenido, children }: Props) {
     // Where the panel stood when the current drag began.
     const desde = { x: 0 };
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => reclamaArrastre(abierto, g),
+      onMoveShouldSetPanResponderCapture: (_e, g) => reclamaArrastre(abierto, g, medidaMarco.izquierda),
       onPanResponderGrant: () => {
         progreso.stopAnimation((valor) => (desde.x = valor));
         setVisible(true);
@@ -186,14 +198,14 @@ export function PanelLateral({ contenido, children }: Props) {
         mover(abiertoAlSoltar(limitar(desde.x + g.dx / (ancho || 1)), g.vx)),
       onPanResponderTerminate: () => mover(abierto),
     }).panHandlers;
-  }, [abierto, ancho, progreso, mover]);
+  }, [abierto, ancho, progreso, mover, medidaMarco]);
 
   const control = useMemo(() => ({ abierto, abrir, cerrar }), [abierto, abrir, cerrar]);
   const desplazamiento = progreso.interpolate({ inputRange: [0, 1], outputRange: [-ancho, 0] });
 
   return (
     <ContextoPanelLateral.Provider value={control}>
-      <View style={estilos.marco} {...arrastre}>
+      <View ref={marco} style={estilos.marco} onLayout={medirMarco} {...arrastre}>
         <View
           ref={pagina}
           style={estilos.marco}
