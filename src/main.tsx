@@ -19,6 +19,7 @@ import { PreferenciasUsuario } from './db_local/share_preferences';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
 import type { RutasPila } from './navegacion/tipos';
+import { AjustarFondo } from './pages/ajustar_fondo';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
 import { direccionInicio, HomePage } from './pages/homepage';
@@ -95,6 +96,7 @@ export function MyApp() {
           options={opcionesSegundaPagina}
         />
         <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
+        <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
           component={PantallaDialogo}

@@ -1,4 +1,5 @@
 import type { Archivo } from '../modelo/db_conexion';
+import type { DestinoFondo } from '../plataforma/fondo_pantalla/tipos';
 
 export type RutasPila = {
   home: undefined;
@@ -8,4 +9,6 @@ export type RutasPila = {
   SegundaPaginaCategorias: { listaFotos: Archivo[]; nombreCategoria: string; esPremium: boolean };
   /** The viewer: the grid's own cached entries, so never in a URL. */
   VisualizarPantalla: { listaFotos: Archivo[]; indice: number; esPremium: boolean };
+  /** Positioning a saved picture before it becomes the wallpaper; never in a URL. */
+  AjustarFondo: { id: string; ruta: string; destino: DestinoFondo };
 };

@@ -64,12 +64,13 @@ const preguntas = {
 type Pregunta = keyof typeof preguntas;
 
 describe('the questions', () => {
-  test.each<[Pregunta, string, boolean | undefined]>([
+  test.each<[Pregunta, string, boolean | 'ambas' | undefined]>([
     ['solicitaMonedas', 'No Gracias', undefined],
     ['solicitaDesbloquearImagen', 'Ver Anuncio', true],
     ['solicitaDesbloquearImagen', 'No Gracias', false],
     ['solicitaFondoPantalla', 'Pantalla Principal', true],
     ['solicitaFondoPantalla', 'Pantalla de Bloqueo', false],
+    ['solicitaFondoPantalla', 'Ambas', 'ambas'],
   ])('%s, "%s" closes it with %p', async (nombre, boton, esperado) => {
     const [abridor, titulo] = preguntas[nombre];
     const { promesa } = await abrir(abridor, titulo);
