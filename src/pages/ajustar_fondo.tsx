@@ -167,7 +167,7 @@ export function AjustarFondo() {
       >
         {TITULO_AJUSTE}
       </Text>
-      <View style={estilos.zona} onLayout={alMedirZona}>
+      <View style={estilos.zona} onLayout={alMedirZona} testID="zona-ajuste">
         {marco ? (
           <View
             ref={refMarco}
