@@ -170,7 +170,9 @@ describe('text sizes follow the screen measure', () => {
 
   test('the wallpaper buttons: 0.033 × ancho, black 87 %, on a translucent white stadium', async () => {
     await abrir(solicitaFondoPantalla, '¿Donde te gustaria Aplicarlo?');
-    expect(estilo('Pantalla Principal')).toMatchObject({ fontSize: 0.033 * ancho, color: negro87 });
+    for (const texto of ['Pantalla Principal', 'Ambas']) {
+      expect(estilo(texto)).toMatchObject({ fontSize: 0.033 * ancho, color: negro87 });
+    }
     const boton = StyleSheet.flatten(
       screen.getByRole('button', { name: 'Pantalla de Bloqueo' }).props.style,
     );
