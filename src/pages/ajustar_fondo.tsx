@@ -206,32 +206,34 @@ export function AjustarFondo() {
           </View>
         ) : null}
       </View>
-      <Text style={[texto, estilos.centrado]} testID="resolucion-ajuste">
-        {estado}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setConVistaPrevia((v) => !v)}
-        style={estilos.interruptor}
-      >
-        <Text style={[texto, estilos.subrayado]}>
-          {conVistaPrevia ? TEXTO_OCULTAR_VISTA : TEXTO_MOSTRAR_VISTA}
+      <View style={estilos.controles} testID="controles-ajuste">
+        <Text style={[texto, estilos.centrado]} testID="resolucion-ajuste">
+          {estado}
         </Text>
-      </Pressable>
-      <View style={estilos.botones}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => cerrar(undefined)}
-          style={estilos.cancelar}
+          onPress={() => setConVistaPrevia((v) => !v)}
+          style={estilos.interruptor}
         >
-          <Text style={texto}>{TEXTO_CANCELAR}</Text>
+          <Text style={[texto, estilos.subrayado]}>
+            {conVistaPrevia ? TEXTO_OCULTAR_VISTA : TEXTO_MOSTRAR_VISTA}
+          </Text>
         </Pressable>
-        <BotonAcento
-          texto={TEXTO_APLICAR}
-          alPulsar={aplicar}
-          desactivado={!imagen && !ilegible}
-          fuenteSistema
-        />
+        <View style={estilos.botones}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => cerrar(undefined)}
+            style={estilos.cancelar}
+          >
+            <Text style={texto}>{TEXTO_CANCELAR}</Text>
+          </Pressable>
+          <BotonAcento
+            texto={TEXTO_APLICAR}
+            alPulsar={aplicar}
+            desactivado={!imagen && !ilegible}
+            fuenteSistema
+          />
+        </View>
       </View>
     </View>
   );
@@ -247,6 +249,7 @@ const estilos = StyleSheet.create({
   absoluto: { position: 'absolute' },
   lleno: { left: 0, top: 0, right: 0, bottom: 0 },
   centrado: { textAlign: 'center' },
+  controles: { gap: 10 },
   interruptor: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
   subrayado: { textDecorationLine: 'underline' },
   botones: {
