@@ -5,7 +5,16 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
@@ -67,6 +76,15 @@ export function uriDeRuta(ruta: string): string {
   return 'file://' + ruta.split('/').map(encodeURIComponent).join('/');
 }
 
+/**
+ * Width over height of what the wallpaper fills: the whole screen on a phone
+ * (status and navigation bars included), the app's column in a browser.
+ */
+function formaPantalla(medidas: { width: number; height: number }): number {
+  const pantalla = Platform.OS === 'web' ? medidas : Dimensions.get('screen');
+  return pantalla.width / pantalla.height;
+}
+
 /** The largest box of shape `forma` (width over height) inside `zona`. */
 function encajar(zona: Tamano, forma: number): Tamano {
   if (zona.ancho / zona.alto > forma) return { ancho: zona.alto * forma, alto: zona.alto };
@@ -87,7 +105,7 @@ export function AjustarFondo() {
   const existe = pendientes.has(params.id);
 
   const marco =
-    zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, medidas.width / medidas.height) : null;
+    zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, formaPantalla(medidas)) : null;
   const refMarco = useRef<View>(null);
   const gestos = useControlEncuadre(imagen, marco, refMarco);
 
