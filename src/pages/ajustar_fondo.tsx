@@ -14,6 +14,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -220,7 +221,11 @@ export function AjustarFondo() {
               <VistaPreviaFondo destino={params.destino} anchoMarco={marco.ancho} ahora={ahora} />
             ) : null}
             {/* Above the picture, so a browser never starts dragging the <img> itself. */}
-            <View style={StyleSheet.absoluteFill} testID="gestos-ajuste" {...gestos.manejadores} />
+            <View
+              style={[StyleSheet.absoluteFill, SIN_GESTOS_DEL_NAVEGADOR]}
+              testID="gestos-ajuste"
+              {...gestos.manejadores}
+            />
           </View>
         ) : null}
       </View>
@@ -258,6 +263,13 @@ export function AjustarFondo() {
 }
 
 const BLANCO_TEXTO = 'rgba(255, 255, 255, 0.92)';
+
+// A phone's browser would otherwise take a pinch or a drag for zooming or
+// scrolling the page, and a mouse drag would select text.
+const SIN_GESTOS_DEL_NAVEGADOR =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle)
+    : null;
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: '#121212', paddingHorizontal: 16, gap: 10 },
