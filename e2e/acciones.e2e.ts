@@ -51,17 +51,36 @@ describe('image actions', () => {
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
     await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
     await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
+    // The saved picture is positioned first; nothing is recorded before "Aplicar".
+    await pagina.getByText('Ajusta tu fondo', { exact: true }).waitFor();
+    await pagina.getByText(/^Resolución: /).waitFor();
+    expect(
+      await pagina.evaluate(
+        () => (window as { __fondoPantallaSimulado?: unknown[] }).__fondoPantallaSimulado,
+      ),
+    ).toBeUndefined();
+    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
     // A browser cannot set a wallpaper: it says so, and the request is still recorded.
     expect(await leerAviso(pagina, 'Un navegador no puede')).toBe(
       'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.',
     );
     const fondos = await pagina.evaluate(
       () =>
-        (window as { __fondoPantallaSimulado?: { ruta: string; destino: number }[] })
-          .__fondoPantallaSimulado,
+        (
+          window as {
+            __fondoPantallaSimulado?: { ruta: string; destino: number; recorte?: object }[];
+          }
+        ).__fondoPantallaSimulado,
     );
     expect(fondos).toHaveLength(1);
     expect(fondos![0].destino).toBe(2);
+    // With the part of the picture the screen showed, in the picture's pixels.
+    expect(fondos![0].recorte).toEqual({
+      x: expect.any(Number),
+      y: expect.any(Number),
+      ancho: expect.any(Number),
+      alto: expect.any(Number),
+    });
 
     await panel.getByRole('button', { name: 'Compartir' }).click();
     await pagina.waitForFunction(

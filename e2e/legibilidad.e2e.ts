@@ -96,7 +96,7 @@ describe('the wallpaper question', () => {
       const dialogo = tarjeta(pagina);
       await dialogo.waitFor();
       const caja = (await dialogo.boundingBox())!;
-      for (const nombre of ['Pantalla Principal', 'Pantalla de Bloqueo']) {
+      for (const nombre of ['Pantalla Principal', 'Pantalla de Bloqueo', 'Ambas']) {
         const boton = dialogo.getByRole('button', { name: nombre, exact: true });
         const b = (await boton.boundingBox())!;
         expect(b.x).toBeGreaterThanOrEqual(caja.x);
@@ -180,6 +180,9 @@ describe('contrast in every theme', () => {
     await tarjeta(pagina).waitFor();
     await medir('pregunta del fondo', tarjeta(pagina));
     await pagina.getByRole('button', { name: 'Pantalla Principal' }).click();
+    await pagina.getByText(/^Resolución: /).waitFor();
+    await medir('ajuste del fondo', pagina.getByTestId('controles-ajuste'));
+    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
     await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
     await medir('aviso del fondo', tarjeta(pagina));
     return fallos;
@@ -238,6 +241,8 @@ describe('what the browser build says', () => {
       .getByRole('button', { name: 'Aplicar Fondo' })
       .click();
     await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
+    await pagina.getByText(/^Resolución: /).waitFor();
+    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
     await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
     expect(await pagina.getByText('Fondo Aplicado', { exact: true }).count()).toBe(0);
     const fondos = await pagina.evaluate(

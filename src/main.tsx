@@ -18,6 +18,7 @@ import { PreferenciasUsuario } from './db_local/share_preferences';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
 import type { RutasPila } from './navegacion/tipos';
+import { AjustarFondo } from './pages/ajustar_fondo';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
 import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
@@ -96,6 +97,7 @@ export function MyApp() {
         />
         <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
         <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
+        <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
           component={PantallaDialogo}

@@ -8,14 +8,20 @@ import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
 import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
-import { PANTALLA_BLOQUEO, PANTALLA_PRINCIPAL } from '../plataforma/fondo_pantalla/tipos';
+import {
+  AMBAS_PANTALLAS,
+  type DestinoFondo,
+  PANTALLA_BLOQUEO,
+  PANTALLA_PRINCIPAL,
+} from '../plataforma/fondo_pantalla/tipos';
 import { galeria } from '../plataforma/galeria';
 import { http } from '../plataforma/http';
 import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { imprimir } from '../utils/consola';
+import { ajustarFondo } from '../pages/ajustar_fondo';
 import { checkStoragePermission } from '../utils/globales';
 import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
-import { solicitaFondoPantalla } from '../widgets/dialogo_fondo';
+import { AMBAS, type RespuestaFondo, solicitaFondoPantalla } from '../widgets/dialogo_fondo';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 
 export const TEXTO_DESCARGA_EXITOSA =
@@ -135,15 +141,27 @@ async function asegurarArchivo(listaFotos: Archivo[], i: number): Promise<boolea
   return true;
 }
 
-/** Asks where, downloads when needed, and sets image i as the wallpaper. */
+function destinoDe(respuesta: RespuestaFondo): DestinoFondo {
+  if (respuesta === AMBAS) return AMBAS_PANTALLAS;
+  return respuesta ? PANTALLA_PRINCIPAL : PANTALLA_BLOQUEO;
+}
+
+/**
+ * Asks where, downloads when needed, lets the user position the picture, and
+ * sets that part of image i as the wallpaper.
+ */
 export async function aplicarFondo(listaFotos: Archivo[], i: number): Promise<void> {
   const respuesta = await solicitaFondoPantalla();
   // Closed without an answer: no place to apply it, so nothing is downloaded either.
   if (respuesta === undefined) return;
-  const destino = respuesta ? PANTALLA_PRINCIPAL : PANTALLA_BLOQUEO;
+  const destino = destinoDe(respuesta);
   if (!(await asegurarArchivo(listaFotos, i))) return;
+  const ruta = listaFotos[i].thumbnails.rutaLocal;
+  const ajuste = await ajustarFondo(ruta, destino);
+  // "Cancelar" or back: nothing is applied.
+  if (!ajuste) return;
   try {
-    await fondoPantalla.aplicar(listaFotos[i].thumbnails.rutaLocal, destino);
+    await fondoPantalla.aplicar(ruta, destino, ajuste.recorte);
     mensajeInformativo(FONDO_EN_ESTE_EQUIPO ? TEXTO_FONDO_APLICADO : TEXTO_FONDO_SOLO_APP);
   } catch (error) {
     imprimir(textoError(error));

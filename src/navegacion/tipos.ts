@@ -1,4 +1,5 @@
 import type { Archivo } from '../modelo/db_conexion';
+import type { DestinoFondo } from '../plataforma/fondo_pantalla/tipos';
 
 export type RutasPila = {
   home: undefined;
@@ -16,4 +17,6 @@ export type RutasPila = {
   };
   /** The favourite pictures, in the order they were added. */
   Favoritos: undefined;
+  /** Positioning a saved picture before it becomes the wallpaper; never in a URL. */
+  AjustarFondo: { id: string; ruta: string; destino: DestinoFondo };
 };

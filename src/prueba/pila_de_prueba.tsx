@@ -1,6 +1,6 @@
 // Test harness: the app's one stack as the dialogs see it — a page called
-// "home", optionally the viewer route, and the dialog route above them —
-// under the theme state. Only tests import this.
+// "home", optionally the viewer route, the wallpaper positioning screen and
+// the dialog route above them — under the theme state. Only tests import this.
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -13,6 +13,7 @@ import { ProveedorTema } from '../tema_interfas/tema_ui';
 import { PantallaDialogo } from '../navegacion/dialogos';
 import { navegacion } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
+import { AjustarFondo } from '../pages/ajustar_fondo';
 
 const Pila = createNativeStackNavigator<RutasPila>();
 
@@ -31,6 +32,7 @@ export function montarPilaDePrueba({ home, VisualizarPantalla }: Pantallas) {
           {VisualizarPantalla ? (
             <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
           ) : null}
+          <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
           <Pila.Screen
             name="Dialogo"
             component={PantallaDialogo}

@@ -9,13 +9,20 @@ import {
   useEstiloPregunta,
 } from './dialogo_tarjeta';
 
+/** The third answer, home and lock screen at once. */
+export const AMBAS = 'ambas';
+
+/** true the home screen, false the lock screen, `AMBAS` both. */
+export type RespuestaFondo = boolean | typeof AMBAS;
+
 /** The answers, in the order the row shows them. */
-const RESPUESTAS: readonly { texto: string; valor: boolean }[] = [
+const RESPUESTAS: readonly { texto: string; valor: RespuestaFondo }[] = [
   { texto: 'Pantalla Principal', valor: true },
   { texto: 'Pantalla de Bloqueo', valor: false },
+  { texto: 'Ambas', valor: AMBAS },
 ];
 
-function DialogoFondoPantalla({ cerrar }: { cerrar: (valor: boolean) => void }) {
+function DialogoFondoPantalla({ cerrar }: { cerrar: (valor: RespuestaFondo) => void }) {
   const pregunta = useEstiloPregunta();
   const ancho = useAncho();
   const textoBoton = estiloTextoBotonEstadio(0.033 * ancho);
@@ -41,9 +48,12 @@ function DialogoFondoPantalla({ cerrar }: { cerrar: (valor: boolean) => void }) 
   );
 }
 
-/** Wallpaper target: true for the home screen, false for the lock screen, absent otherwise. */
-export function solicitaFondoPantalla(): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((cerrar) => <DialogoFondoPantalla cerrar={cerrar} />, {
+/**
+ * Wallpaper target: true for the home screen, false for the lock screen,
+ * `AMBAS` for both, absent otherwise.
+ */
+export function solicitaFondoPantalla(): Promise<RespuestaFondo | undefined> {
+  return abrirDialogo<RespuestaFondo>((cerrar) => <DialogoFondoPantalla cerrar={cerrar} />, {
     cierraAlTocarFuera: true,
   });
 }

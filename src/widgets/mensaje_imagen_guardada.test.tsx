@@ -64,12 +64,13 @@ const preguntas = {
 type Pregunta = keyof typeof preguntas;
 
 describe('the questions', () => {
-  test.each<[Pregunta, string, boolean | undefined]>([
+  test.each<[Pregunta, string, boolean | 'ambas' | undefined]>([
     ['solicitaMonedas', 'No Gracias', undefined],
     ['solicitaDesbloquearImagen', 'Ver Anuncio', true],
     ['solicitaDesbloquearImagen', 'No Gracias', false],
     ['solicitaFondoPantalla', 'Pantalla Principal', true],
     ['solicitaFondoPantalla', 'Pantalla de Bloqueo', false],
+    ['solicitaFondoPantalla', 'Ambas', 'ambas'],
   ])('%s, "%s" closes it with %p', async (nombre, boton, esperado) => {
     const [abridor, titulo] = preguntas[nombre];
     const { promesa } = await abrir(abridor, titulo);
@@ -169,7 +170,9 @@ describe('text sizes follow the screen measure', () => {
 
   test('the wallpaper buttons: 0.033 × ancho, black 87 %, on a translucent white stadium', async () => {
     await abrir(solicitaFondoPantalla, '¿Donde te gustaria Aplicarlo?');
-    expect(estilo('Pantalla Principal')).toMatchObject({ fontSize: 0.033 * ancho, color: negro87 });
+    for (const texto of ['Pantalla Principal', 'Ambas']) {
+      expect(estilo(texto)).toMatchObject({ fontSize: 0.033 * ancho, color: negro87 });
+    }
     const boton = StyleSheet.flatten(
       screen.getByRole('button', { name: 'Pantalla de Bloqueo' }).props.style,
     );

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
@@ -80,6 +81,19 @@ function montar() {
 }
 
 const rutas = () => navegacion.getRootState()?.routes.map((ruta) => ruta.name);
+
+// The positioning screen with its frame laid out and a 3000 × 4000 picture read.
+// In the 750 × 1334 test window the centred crop is full height, 2249 wide.
+const CENTRADO = { x: 376, y: 0, ancho: 2249, alto: 4000 };
+async function abrirAjuste() {
+  await screen.findByText('Ajusta tu fondo');
+  fireEvent(screen.getByTestId('zona-ajuste'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+  });
+  fireEvent(screen.UNSAFE_getByType(Image), 'load', {
+    source: { url: 'file:///a.jpg', width: 3000, height: 4000, mediaType: 'image/jpeg' },
+  });
+}
 const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
 const cerrarAviso = () => pulsar('Cerrar');
 
@@ -219,15 +233,22 @@ describe('Aplicar Fondo', () => {
   test.each([
     ['Pantalla Principal', 1],
     ['Pantalla de Bloqueo', 2],
+    ['Ambas', 3],
   ])(
-    '"%s" downloads first, then sets code %d from the saved absolute path',
+    '"%s" downloads first, positions, then sets code %d from the saved absolute path',
     async (boton, codigo) => {
       pulsar('Aplicar Fondo');
       await screen.findByText('¿Donde te gustaria Aplicarlo?');
       pulsar(boton);
 
+      await abrirAjuste();
+      // Nothing is applied while the user positions the picture.
+      expect(aplicarFondo).not.toHaveBeenCalled();
+      expect(rutas()).toEqual(['home', 'VisualizarPantalla', 'AjustarFondo']);
+      pulsar('Aplicar');
+
       await screen.findByText(TEXTO_FONDO_APLICADO);
-      expect(aplicarFondo).toHaveBeenCalledWith(RUTA_GUARDADA, codigo);
+      expect(aplicarFondo.mock.calls).toEqual([[RUTA_GUARDADA, codigo, CENTRADO]]);
       expect(getBytes).toHaveBeenCalledTimes(1);
       // The download's success notice was closed on the way: only "Fondo Aplicado" is up.
       expect(screen.queryByText(TEXTO_DESCARGA_EXITOSA + CARPETA, exacto)).toBeNull();
@@ -240,8 +261,10 @@ describe('Aplicar Fondo', () => {
     pulsar('Aplicar Fondo');
     await screen.findByText('¿Donde te gustaria Aplicarlo?');
     pulsar('Pantalla de Bloqueo');
+    await abrirAjuste();
+    pulsar('Aplicar');
     await screen.findByText(TEXTO_FONDO_APLICADO);
-    expect(aplicarFondo).toHaveBeenCalledWith(RUTA_GUARDADA, 2);
+    expect(aplicarFondo).toHaveBeenCalledWith(RUTA_GUARDADA, 2, CENTRADO);
     expect(getBytes).not.toHaveBeenCalled();
     expect(screen.queryByTestId('progreso-dialogo')).toBeNull();
   });
@@ -256,12 +279,31 @@ describe('Aplicar Fondo', () => {
     expect(aplicarFondo).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['"Cancelar"', () => pulsar('Cancelar')],
+    ['the back action', () => act(() => navegacion.goBack())],
+  ])('leaving the positioning screen by %s applies nothing', async (_caso, salir) => {
+    pulsar('Aplicar Fondo');
+    await screen.findByText('¿Donde te gustaria Aplicarlo?');
+    pulsar('Ambas');
+    await abrirAjuste();
+    salir();
+    await act(async () => {});
+    expect(rutas()).toEqual(['home', 'VisualizarPantalla']);
+    expect(aplicarFondo).not.toHaveBeenCalled();
+    expect(screen.queryByText(TEXTO_FONDO_APLICADO)).toBeNull();
+    // The download itself stands: the next try does not fetch again.
+    expect(foto().rutaLocal).toBe(RUTA_GUARDADA);
+  });
+
   test('a wallpaper the system refuses is printed, and "Fondo Aplicado" is not shown', async () => {
     foto().rutaLocal = RUTA_GUARDADA;
     aplicarFondo.mockRejectedValueOnce(new Error('fondo rechazado'));
     pulsar('Aplicar Fondo');
     await screen.findByText('¿Donde te gustaria Aplicarlo?');
     pulsar('Pantalla Principal');
+    await abrirAjuste();
+    pulsar('Aplicar');
     await waitFor(() => expect(lineas).toContain('fondo rechazado'));
     expect(screen.queryByText(TEXTO_FONDO_APLICADO)).toBeNull();
   });
@@ -329,6 +371,7 @@ describe('a download that saved nothing stops the step waiting on it', () => {
       await act(async () => {});
       expect(aplicarFondo).not.toHaveBeenCalled();
       expect(screen.queryByText(TEXTO_FONDO_APLICADO)).toBeNull();
+      expect(screen.queryByText('Ajusta tu fondo')).toBeNull();
       expect(screen.getByText(aviso)).toBeOnTheScreen();
     },
   );

@@ -54,10 +54,13 @@ private val casos =
     Caso("pedido con origen negativo", { CalculosFondo.recorte(4000, 3000, 1080, 2400, Rectangulo(-50, -10, 500, 900)) }, Rectangulo(0, 0, 500, 900)),
     Caso("pedido fuera de la imagen: recorte centrado", { CalculosFondo.recorte(4000, 3000, 1080, 2400, Rectangulo(5000, 0, 6000, 3000)) }, Rectangulo(1325, 0, 2675, 3000)),
     Caso("pedido vacío: recorte centrado", { CalculosFondo.recorte(4000, 3000, 1080, 2400, Rectangulo(10, 10, 10, 500)) }, Rectangulo(1325, 0, 2675, 3000)),
+    Caso("pedido en una imagen menor que la pantalla", { CalculosFondo.recorte(300, 200, 1080, 2400, Rectangulo(105, 0, 195, 200)) }, Rectangulo(105, 0, 195, 200)),
+    Caso("pedido de otra forma que la pantalla: se respeta", { CalculosFondo.recorte(1080, 1920, 1080, 2400, Rectangulo(0, 0, 1080, 1920)) }, Rectangulo(0, 0, 1080, 1920)),
     // Source pixels to the decoded (sampled) picture.
     Caso("escala a la mitad", { CalculosFondo.escalar(Rectangulo(1325, 0, 2675, 3000), 4000, 3000, 2000, 1500) }, Rectangulo(662, 0, 1337, 1500)),
     Caso("escala con lado redondeado por el decodificador", { CalculosFondo.escalar(Rectangulo(0, 0, 4001, 3001), 4001, 3001, 1001, 751) }, Rectangulo(0, 0, 1001, 751)),
     Caso("escala: un rectángulo de 1 px no queda vacío", { CalculosFondo.escalar(Rectangulo(4998, 0, 4999, 10), 10000, 10, 625, 1) }, Rectangulo(312, 0, 313, 1)),
+    Caso("escala: un pedido ampliado a la derecha, a la mitad", { CalculosFondo.escalar(Rectangulo(1500, 1000, 2624, 3000), 3000, 4000, 1500, 2000) }, Rectangulo(750, 500, 1312, 1500)),
     Caso("escala: el último píxel no sale de la imagen", { CalculosFondo.escalar(Rectangulo(3999, 2999, 4000, 3000), 4000, 3000, 500, 375) }, Rectangulo(499, 374, 500, 375)),
     // Where the picture is read from.
     Caso("ruta absoluta", { CalculosFondo.origen("/storage/emulated/0/Pictures/a.jpg") }, Origen.Archivo("/storage/emulated/0/Pictures/a.jpg")),

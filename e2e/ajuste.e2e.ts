@@ -1,0 +1,122 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { configurarAnuncios } from './anuncios_simulados';
+import { filaDelCatalogo, jornadaCompartida } from './entorno';
+
+const jornada = jornadaCompartida();
+
+type Recorte = { x: number; y: number; ancho: number; alto: number };
+type Peticion = { ruta: string; destino: number; recorte?: Recorte };
+
+const FONDO_SOLO_APP =
+  'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
+const ANCHO = 412;
+const ALTO = 860;
+
+const pedidos = (pagina: Page) =>
+  pagina.evaluate(
+    () => (window as { __fondoPantallaSimulado?: Peticion[] }).__fondoPantallaSimulado ?? [],
+  );
+
+/** The full rendition's size of Exclusivos picture i, as the catalogue gives it. */
+async function tamanoCompleto(i: number): Promise<{ width: number; height: number }> {
+  const fila = await filaDelCatalogo(jornada.servidor, 'Exclusivos');
+  return fila.fields.Archivos[i].thumbnails.full as unknown as { width: number; height: number };
+}
+
+/** The app with Exclusivos picture 2 unlocked with coins, its actions panel showing. */
+async function abrirDesbloqueada(): Promise<{ pagina: Page; panel: Locator }> {
+  const pagina = await jornada.nuevaPagina({ ancho: ANCHO, alto: ALTO });
+  await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+  await pagina.goto(jornada.servidor.url);
+  await pagina.getByTestId('pestana-2').click();
+  await pagina.getByTestId('pagina-exclusivos').getByTestId('foto-2').click();
+  const visor = pagina.getByTestId('imagen-visor-2').locator('xpath=..');
+  await visor.getByRole('button', { name: '25 Creditos' }).click();
+  const panel = visor.getByTestId('panel-acciones');
+  await panel.waitFor();
+  await pagina.getByTestId('progreso-dialogo').waitFor({ state: 'detached' });
+  return { pagina, panel };
+}
+
+/** "Aplicar Fondo", an answer, then the positioning screen with the picture read. */
+async function ajustar(pagina: Page, panel: Locator, respuesta: string): Promise<Locator> {
+  await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
+  await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
+  await pagina.getByRole('button', { name: respuesta, exact: true }).click();
+  await pagina.getByText('Ajusta tu fondo', { exact: true }).waitFor();
+  await pagina.getByText(/^Resolución: /).waitFor();
+  return pagina.getByTestId('marco-ajuste');
+}
+
+async function aplicarYCerrarAviso(pagina: Page): Promise<void> {
+  await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
+  await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+  await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor({ state: 'detached' });
+}
+
+describe('positioning the wallpaper', () => {
+  test('"Ambas": dragged left and zoomed in, it records code 3 and a smaller part right of centre', async () => {
+    const { width, height } = await tamanoCompleto(2);
+    const { pagina, panel } = await abrirDesbloqueada();
+    const marco = await ajustar(pagina, panel, 'Ambas');
+    // The resolution is the downloaded file's own.
+    await pagina.getByText(`Resolución: ${width} × ${height}`, { exact: true }).waitFor();
+    // "Ambas" previews the lock screen's clock.
+    await pagina.getByTestId('vista-previa-bloqueo').waitFor();
+
+    const caja = (await marco.boundingBox())!;
+    // The frame has the app column's shape.
+    expect(caja.width / caja.height).toBeCloseTo(ANCHO / ALTO, 2);
+    const cx = caja.x + caja.width / 2;
+    const cy = caja.y + caja.height / 2;
+    await pagina.mouse.move(cx, cy);
+    await pagina.mouse.down();
+    await pagina.mouse.move(cx - 60, cy, { steps: 6 });
+    await pagina.mouse.up();
+    // Zoomed about the frame's centre: about a point further left, zooming in
+    // would itself shift the view to the left.
+    await pagina.mouse.move(cx, cy);
+    await pagina.mouse.wheel(0, -300);
+    await aplicarYCerrarAviso(pagina);
+
+    const [pedido] = await pedidos(pagina);
+    expect(pedido.destino).toBe(3);
+    const r = pedido.recorte!;
+    // The centred crop at this shape: the picture's full height (it is wider than the frame).
+    const centrado = { ancho: (height * ANCHO) / ALTO, alto: height };
+    expect(r.ancho).toBeLessThan(centrado.ancho - 1);
+    expect(r.alto).toBeLessThan(centrado.alto);
+    expect(r.x + r.ancho / 2).toBeGreaterThan(width / 2 + 1);
+    expect(r.x).toBeGreaterThanOrEqual(0);
+    expect(r.y).toBeGreaterThanOrEqual(0);
+    expect(r.x + r.ancho).toBeLessThanOrEqual(width);
+    expect(r.y + r.alto).toBeLessThanOrEqual(height);
+  });
+
+  test('"Cancelar" records nothing; untouched, "Aplicar" records the centred crop', async () => {
+    const { width, height } = await tamanoCompleto(2);
+    const { pagina, panel } = await abrirDesbloqueada();
+    await ajustar(pagina, panel, 'Ambas');
+    await pagina.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await pagina.getByText('Ajusta tu fondo', { exact: true }).waitFor({ state: 'detached' });
+    await panel.waitFor();
+    expect(await pedidos(pagina)).toEqual([]);
+    expect(await pagina.getByText(FONDO_SOLO_APP).count()).toBe(0);
+
+    await ajustar(pagina, panel, 'Pantalla Principal');
+    await pagina.getByTestId('vista-previa-inicio').waitFor();
+    await aplicarYCerrarAviso(pagina);
+    const [pedido] = await pedidos(pagina);
+    expect(pedido.destino).toBe(1);
+    // Within a pixel of rounding.
+    const ancho = (height * ANCHO) / ALTO;
+    expect(pedido.recorte).toEqual({
+      x: expect.closeTo((width - ancho) / 2, -0.5),
+      y: 0,
+      ancho: expect.closeTo(ancho, -0.5),
+      alto: height,
+    });
+  });
+});

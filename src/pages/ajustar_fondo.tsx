@@ -1,0 +1,293 @@
+// "Ajusta tu fondo": the downloaded picture in a frame shaped like the screen,
+// to pan and zoom before it becomes the wallpaper, with a light preview of
+// what the phone draws over it. It answers the chosen part of the picture in
+// the source's own pixels; it applies nothing itself.
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
+import { DatosUi } from '../datos/datos_globales';
+import { navegacion } from '../navegacion/navegacion';
+import type { RutasPila } from '../navegacion/tipos';
+import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
+import { useAncho, useMedidas } from '../utils/tamano_pantalla';
+import { BotonAcento, lineaFuente } from '../widgets/estilo_comun';
+import { useControlEncuadre } from '../widgets/gestos_encuadre';
+import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
+
+export const TITULO_AJUSTE = 'Ajusta tu fondo';
+export const TEXTO_APLICAR = 'Aplicar';
+export const TEXTO_CANCELAR = 'Cancelar';
+export const TEXTO_OCULTAR_VISTA = 'Ocultar vista previa';
+export const TEXTO_MOSTRAR_VISTA = 'Mostrar vista previa';
+export const TEXTO_IMAGEN_ILEGIBLE = 'No se pudo abrir la imagen';
+
+/** "3000 × 4000": the picture's own size, so the user knows it will be sharp. */
+export function textoResolucion({ ancho, alto }: Tamano): string {
+  return `${ancho} × ${alto}`;
+}
+
+/**
+ * What "Aplicar" answers: the part of the picture to show, absent when the
+ * picture could not be read here (the wallpaper service then centres it).
+ */
+export type AjusteElegido = { recorte?: RecorteFondo };
+
+type Pendiente = {
+  valor?: AjusteElegido;
+  cerrando?: boolean;
+  resolver: (valor?: AjusteElegido) => void;
+};
+
+// As with dialogs, the resolver cannot travel in the route's params.
+const pendientes = new Map<string, Pendiente>();
+let siguienteId = 0;
+
+/**
+ * Opens the screen for the saved picture at `ruta`. Resolves when it closes:
+ * with the choice on "Aplicar", undefined on "Cancelar" or the back action.
+ */
+export function ajustarFondo(
+  ruta: string,
+  destino: DestinoFondo,
+): Promise<AjusteElegido | undefined> {
+  const id = `ajuste-${++siguienteId}`;
+  return new Promise((resolver) => {
+    pendientes.set(id, { resolver });
+    navegacion.dispatch(StackActions.push('AjustarFondo', { id, ruta, destino }));
+  });
+}
+
+/** What the image view loads: the saved path as a file URI; URIs and blob: URLs as they are. */
+export function uriDeRuta(ruta: string): string {
+  if (!ruta.startsWith('/')) return ruta;
+  return 'file://' + ruta.split('/').map(encodeURIComponent).join('/');
+}
+
+/**
+ * Width over height of what the wallpaper fills: the whole screen on a phone
+ * (status and navigation bars included), the app's column in a browser.
+ */
+function formaPantalla(medidas: { width: number; height: number }): number {
+  const pantalla = Platform.OS === 'web' ? medidas : Dimensions.get('screen');
+  return pantalla.width / pantalla.height;
+}
+
+/** The largest box of shape `forma` (width over height) inside `zona`. */
+function encajar(zona: Tamano, forma: number): Tamano {
+  if (zona.ancho / zona.alto > forma) return { ancho: zona.alto * forma, alto: zona.alto };
+  return { ancho: zona.ancho, alto: zona.ancho / forma };
+}
+
+export function AjustarFondo() {
+  const { params } = useRoute<RouteProp<RutasPila, 'AjustarFondo'>>();
+  const navigation = useNavigation();
+  const medidas = useMedidas();
+  const ancho = useAncho();
+  const margenes = useSafeAreaInsets();
+  const [zona, setZona] = useState<Tamano | null>(null);
+  const [imagen, setImagen] = useState<Tamano | null>(null);
+  const [ilegible, setIlegible] = useState(false);
+  const [conVistaPrevia, setConVistaPrevia] = useState(true);
+  const [ahora] = useState(() => new Date());
+  const existe = pendientes.has(params.id);
+
+  const marco =
+    zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, formaPantalla(medidas)) : null;
+  const refMarco = useRef<View>(null);
+  const gestos = useControlEncuadre(imagen, marco, refMarco);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const pendiente = pendientes.get(params.id);
+        pendientes.delete(params.id);
+        pendiente?.resolver(pendiente.valor);
+      }),
+    [navigation, params.id],
+  );
+
+  // Restored by a reloaded web page, nobody waits for an answer: leave.
+  useEffect(() => {
+    if (!existe && navigation.canGoBack()) navigation.goBack();
+  }, [existe, navigation]);
+
+  if (!existe) return null;
+
+  const cerrar = (valor?: AjusteElegido) => {
+    const pendiente = pendientes.get(params.id);
+    // A second tap while closing must not pop the viewer below.
+    if (!pendiente || pendiente.cerrando) return;
+    pendiente.cerrando = true;
+    pendiente.valor = valor;
+    navigation.dispatch(StackActions.pop());
+  };
+
+  const aplicar = () =>
+    cerrar({
+      recorte: imagen && marco ? recorteDeEncuadre(gestos.encuadre(), imagen, marco) : undefined,
+    });
+
+  const alCargar = (evento: ImageLoadEventData) => {
+    const { width, height } = evento.source;
+    if (width > 0 && height > 0) setImagen({ ancho: width, alto: height });
+    else setIlegible(true);
+  };
+
+  const alMedirZona = (evento: LayoutChangeEvent) => {
+    const { width, height } = evento.nativeEvent.layout;
+    setZona({ ancho: width, alto: height });
+  };
+
+  // Once its size is known the picture is laid out at the size that just
+  // covers the frame, and moved and scaled from there; before, it is simply
+  // covering the frame, which is the same centred view.
+  const escala = imagen && marco ? escalaCubrir(imagen, marco) : 0;
+  const cubierta =
+    imagen && marco
+      ? {
+          width: imagen.ancho * escala,
+          height: imagen.alto * escala,
+          left: (marco.ancho - imagen.ancho * escala) / 2,
+          top: (marco.alto - imagen.alto * escala) / 2,
+        }
+      : estilos.lleno;
+
+  const texto = { ...lineaFuente(0.04 * ancho), color: BLANCO_TEXTO };
+  const estado = imagen
+    ? 'Resolución: ' + textoResolucion(imagen)
+    : ilegible
+      ? TEXTO_IMAGEN_ILEGIBLE
+      : ' ';
+
+  return (
+    <View
+      style={[
+        estilos.pantalla,
+        { paddingTop: margenes.top + 12, paddingBottom: margenes.bottom + 12 },
+      ]}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[estilos.titulo, lineaFuente(0.06 * ancho), { fontFamily: DatosUi.familiaFuente }]}
+      >
+        {TITULO_AJUSTE}
+      </Text>
+      <View style={estilos.zona} onLayout={alMedirZona} testID="zona-ajuste">
+        {marco ? (
+          <View
+            ref={refMarco}
+            onLayout={gestos.medirMarco}
+            style={[estilos.marco, { width: marco.ancho, height: marco.alto }]}
+            testID="marco-ajuste"
+          >
+            <Animated.View
+              style={[
+                estilos.absoluto,
+                cubierta,
+                {
+                  transform: [
+                    { translateX: gestos.x },
+                    { translateY: gestos.y },
+                    { scale: gestos.zoom },
+                  ],
+                },
+              ]}
+            >
+              <Image
+                source={{ uri: uriDeRuta(params.ruta) }}
+                contentFit="cover"
+                transition={0}
+                style={StyleSheet.absoluteFill}
+                onLoad={alCargar}
+                onError={() => setIlegible(true)}
+                testID="imagen-ajuste"
+              />
+            </Animated.View>
+            {conVistaPrevia ? (
+              <VistaPreviaFondo destino={params.destino} anchoMarco={marco.ancho} ahora={ahora} />
+            ) : null}
+            {/* Above the picture, so a browser never starts dragging the <img> itself. */}
+            <View
+              style={[StyleSheet.absoluteFill, SIN_GESTOS_DEL_NAVEGADOR]}
+              testID="gestos-ajuste"
+              {...gestos.manejadores}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={estilos.controles} testID="controles-ajuste">
+        <Text style={[texto, estilos.centrado]} testID="resolucion-ajuste">
+          {estado}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setConVistaPrevia((v) => !v)}
+          style={estilos.interruptor}
+        >
+          <Text style={[texto, estilos.subrayado]}>
+            {conVistaPrevia ? TEXTO_OCULTAR_VISTA : TEXTO_MOSTRAR_VISTA}
+          </Text>
+        </Pressable>
+        <View style={estilos.botones}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => cerrar(undefined)}
+            style={estilos.cancelar}
+          >
+            <Text style={texto}>{TEXTO_CANCELAR}</Text>
+          </Pressable>
+          <BotonAcento
+            texto={TEXTO_APLICAR}
+            alPulsar={aplicar}
+            desactivado={!imagen && !ilegible}
+            fuenteSistema
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const BLANCO_TEXTO = 'rgba(255, 255, 255, 0.92)';
+
+// A phone's browser would otherwise take a pinch or a drag for zooming or
+// scrolling the page, and a mouse drag would select text.
+const SIN_GESTOS_DEL_NAVEGADOR =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle)
+    : null;
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: '#121212', paddingHorizontal: 16, gap: 10 },
+  titulo: { color: BLANCO_TEXTO, textAlign: 'center' },
+  zona: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  marco: { overflow: 'hidden', borderRadius: 12, backgroundColor: '#000' },
+  absoluto: { position: 'absolute' },
+  lleno: { left: 0, top: 0, right: 0, bottom: 0 },
+  centrado: { textAlign: 'center' },
+  controles: { gap: 10 },
+  interruptor: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  subrayado: { textDecorationLine: 'underline' },
+  botones: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 12,
+  },
+  cancelar: { paddingVertical: 10, paddingHorizontal: 20 },
+});
