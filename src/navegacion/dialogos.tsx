@@ -1,21 +1,19 @@
 import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navegacion } from './navegacion';
+import { type Espera, useEsperaDeRuta } from './respuesta_ruta';
 import type { RutasPila } from './tipos';
 
 type Cerrar<T> = (valor?: T) => void;
 
-type Registro = {
+type Registro = Espera<unknown> & {
   contenido: (cerrar: Cerrar<unknown>) => ReactNode;
   cierraAlTocarFuera: boolean;
-  valor: unknown;
-  resolver: (valor: unknown) => void;
 };
 
-// Resolvers cannot travel in route params (they must stay serialisable), so
-// each open dialog is kept here under the id its route carries.
+// Each open dialog waits here under the id its route carries.
 const registros = new Map<string, Registro>();
 let siguienteId = 0;
 
@@ -70,24 +68,9 @@ export function PantallaDialogo() {
   const { params } = useRoute<RouteProp<RutasPila, 'Dialogo'>>();
   const navigation = useNavigation();
   const registro = registros.get(params.id);
+  const existe = useEsperaDeRuta(registros, params.id);
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        const actual = registros.get(params.id);
-        registros.delete(params.id);
-        actual?.resolver(actual.valor);
-      }),
-    [navigation, params.id],
-  );
-
-  // A dialog whose registry entry is gone (a reloaded web page restoring its
-  // state) has nothing to show; leave at once.
-  useEffect(() => {
-    if (!registro && navigation.canGoBack()) navigation.goBack();
-  }, [registro, navigation]);
-
-  if (!registro) return null;
+  if (!existe || !registro) return null;
 
   const cerrar: Cerrar<unknown> = (valor) => {
     if (!registros.has(params.id)) return; // already closing: a second tap must not pop the page below

@@ -4,7 +4,7 @@
 // the source's own pixels; it applies nothing itself.
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
 import { DatosUi } from '../datos/datos_globales';
 import { navegacion } from '../navegacion/navegacion';
+import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
 import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
@@ -46,13 +47,8 @@ export function textoResolucion({ ancho, alto }: Tamano): string {
  */
 export type AjusteElegido = { recorte?: RecorteFondo };
 
-type Pendiente = {
-  valor?: AjusteElegido;
-  cerrando?: boolean;
-  resolver: (valor?: AjusteElegido) => void;
-};
+type Pendiente = Espera<AjusteElegido> & { cerrando?: boolean };
 
-// As with dialogs, the resolver cannot travel in the route's params.
 const pendientes = new Map<string, Pendiente>();
 let siguienteId = 0;
 
@@ -103,27 +99,12 @@ export function AjustarFondo() {
   const [ilegible, setIlegible] = useState(false);
   const [conVistaPrevia, setConVistaPrevia] = useState(true);
   const [ahora] = useState(() => new Date());
-  const existe = pendientes.has(params.id);
+  const existe = useEsperaDeRuta(pendientes, params.id);
 
   const marco =
     zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, formaPantalla(medidas)) : null;
   const refMarco = useRef<View>(null);
   const gestos = useControlEncuadre(imagen, marco, refMarco);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        const pendiente = pendientes.get(params.id);
-        pendientes.delete(params.id);
-        pendiente?.resolver(pendiente.valor);
-      }),
-    [navigation, params.id],
-  );
-
-  // Restored by a reloaded web page, nobody waits for an answer: leave.
-  useEffect(() => {
-    if (!existe && navigation.canGoBack()) navigation.goBack();
-  }, [existe, navigation]);
 
   if (!existe) return null;
 
