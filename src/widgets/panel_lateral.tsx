@@ -185,7 +185,8 @@ export function PanelLateral({ contenido, children }: Props) {
     // Where the panel stood when the current drag began.
     const desde = { x: 0 };
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => reclamaArrastre(abierto, g, medidaMarco.izquierda),
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        reclamaArrastre(abierto, g, medidaMarco.izquierda),
       onPanResponderGrant: () => {
         progreso.stopAnimation((valor) => (desde.x = valor));
         setVisible(true);
