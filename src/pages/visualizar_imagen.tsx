@@ -28,7 +28,13 @@ import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
 import { solicitaMonedas } from '../widgets/dialogo_monedas';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
-import { BLANCO, BotonAcento, COLOR_CARGANDO, ImagenCuadrada } from '../widgets/estilo_comun';
+import {
+  BLANCO,
+  BOTON_SOBRE_IMAGEN,
+  BotonAcento,
+  COLOR_CARGANDO,
+  ImagenCuadrada,
+} from '../widgets/estilo_comun';
 import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { BotonFavorito } from '../widgets/boton_favorito';
 import { ImagenVisor } from '../widgets/imagen_visor';
@@ -42,10 +48,6 @@ export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
 const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
-/** The back arrow's round backing: it must read on a light picture as on a dark one. */
-const VELO_ATRAS = 'rgba(0, 0, 0, 0.45)';
-/** The smallest comfortable touch target. */
-const LADO_ATRAS = 48;
 const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
 
 /**
@@ -415,15 +417,5 @@ const estilos = StyleSheet.create({
   },
   textoBoton: { fontWeight: '700' },
   sinToques: { pointerEvents: 'none' },
-  atras: {
-    position: 'absolute',
-    left: 20,
-    top: 40,
-    width: LADO_ATRAS,
-    height: LADO_ATRAS,
-    borderRadius: LADO_ATRAS / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: VELO_ATRAS,
-  },
+  atras: { ...BOTON_SOBRE_IMAGEN, left: 20 },
 });

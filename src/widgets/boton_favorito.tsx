@@ -3,13 +3,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import { alternarFavorito } from '../acciones/favoritos';
 import { useFavoritos } from '../db_local/share_preferences';
 import type { Archivo } from '../modelo/db_conexion';
-import { useTema } from '../tema_interfas/tema_ui';
+import { BLANCO, BOTON_SOBRE_IMAGEN } from './estilo_comun';
 import { FontAwesome5 } from './iconos';
 
 /** The heart on every viewer page, locked or not: keeps the picture in "Favoritos". */
 export function BotonFavorito({ archivo }: { archivo: Archivo }) {
   const favoritos = useFavoritos();
-  const { currentTheme } = useTema();
   const id = archivo.id;
   // Only an id survives a refresh and a restart; a picture without one cannot be kept.
   if (id === undefined) return null;
@@ -20,15 +19,14 @@ export function BotonFavorito({ archivo }: { archivo: Archivo }) {
       accessibilityRole="button"
       accessibilityLabel={es ? 'Quitar de Favoritos' : 'Agregar a Favoritos'}
       accessibilityState={{ selected: es }}
-      hitSlop={8}
       onPress={() => alternarFavorito(id)}
       style={estilos.boton}
     >
-      <FontAwesome5 name="heart" solid={es} size={24} color={currentTheme.colorAcento} />
+      <FontAwesome5 name="heart" solid={es} size={24} color={BLANCO} />
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  boton: { position: 'absolute', right: 20, top: 40, padding: 8 },
+  boton: { ...BOTON_SOBRE_IMAGEN, right: 20 },
 });

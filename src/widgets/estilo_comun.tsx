@@ -22,6 +22,24 @@ export const BLANCO = '#FFFFFF';
 /** What shows where a catalogue picture has not arrived yet: the grid tiles, the viewer's pages. */
 export const COLOR_CARGANDO = argb(0xfff5f8fd);
 
+/** The smallest comfortable touch target. */
+const LADO_TOQUE = 48;
+
+/**
+ * A round icon button laid over a picture (the viewer's back arrow and heart):
+ * its dark backing lets a white icon read on a light picture as on a dark one.
+ */
+export const BOTON_SOBRE_IMAGEN: ViewStyle = {
+  position: 'absolute',
+  top: 40,
+  width: LADO_TOQUE,
+  height: LADO_TOQUE,
+  borderRadius: LADO_TOQUE / 2,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'rgba(0, 0, 0, 0.45)',
+};
+
 /**
  * The title font's accents rise far above its ascent (its line box is exactly
  * one em), so a text in it needs this line height to show them unclipped.
