@@ -1,6 +1,8 @@
 // WCAG contrast of every text under a part of the page, from the colours the
 // browser computed: the text's colour over the first opaque ground behind it
-// (translucent layers in between are painted over that ground).
+// (translucent layers in between are painted over that ground). The ground is
+// an ancestor's background or a backdrop laid as an earlier absolutely placed
+// sibling of one, as the stack bars draw theirs.
 import type { Locator } from 'playwright-core';
 
 export type TextoIlegible = {
@@ -30,13 +32,40 @@ export async function textosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
     const luz = (c: Rgba) => 0.2126 * canal(c[0]) + 0.7152 * canal(c[1]) + 0.0722 * canal(c[2]);
     const css = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(', ')})`;
 
+    const cubre = (e: Element, x: number, y: number) => {
+      const r = e.getBoundingClientRect();
+      return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+    };
+
+    /**
+     * Backdrops drawn as earlier, absolutely placed siblings of `e` under the
+     * point (a stack bar paints its colour that way), topmost first.
+     */
+    function capasHermanas(e: Element, x: number, y: number): Rgba[] {
+      const capas: Rgba[] = [];
+      for (let h = e.previousElementSibling; h; h = h.previousElementSibling) {
+        const posicion = getComputedStyle(h).position;
+        if (posicion !== 'absolute' && posicion !== 'fixed') continue;
+        const pintadas = [h, ...h.querySelectorAll('*')]
+          .filter((d) => cubre(d, x, y))
+          .map((d) => leer(getComputedStyle(d).backgroundColor))
+          .filter((capa) => capa[3] > 0);
+        capas.push(...pintadas.reverse());
+      }
+      return capas;
+    }
+
     function fondoDe(nodo: Element): Rgba {
+      const caja = nodo.getBoundingClientRect();
+      const x = caja.left + caja.width / 2;
+      const y = caja.top + caja.height / 2;
       const capas: Rgba[] = [];
       for (let e: Element | null = nodo; e; e = e.parentElement) {
-        const capa = leer(getComputedStyle(e).backgroundColor);
-        if (capa[3] === 0) continue;
-        capas.push(capa);
-        if (capa[3] === 1) break;
+        const propia = leer(getComputedStyle(e).backgroundColor);
+        const debajo = [propia, ...capasHermanas(e, x, y)].filter((capa) => capa[3] > 0);
+        const opaca = debajo.findIndex((capa) => capa[3] === 1);
+        capas.push(...(opaca === -1 ? debajo : debajo.slice(0, opaca + 1)));
+        if (opaca !== -1) break;
       }
       // The page itself is white beneath everything.
       let color: Rgba = [255, 255, 255, 1];

@@ -9,10 +9,10 @@ const jornada = jornadaCompartida();
 const FONDO_SOLO_APP =
   'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
 
-type Opciones = { ancho?: number; tema?: number; creditos?: number };
+type Opciones = { ancho?: number; tema?: number; creditos?: number; favoritos?: string[] };
 
-/** The app at a width, with a stored theme code and balance; interstitials never load. */
-async function abrirApp({ ancho, tema, creditos }: Opciones = {}): Promise<Page> {
+/** The app at a width, with a stored theme code, balance and favourites; interstitials never load. */
+async function abrirApp({ ancho, tema, creditos, favoritos }: Opciones = {}): Promise<Page> {
   const pagina = await jornada.nuevaPagina({ ancho });
   await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
   // No destructuring here: the script runs in the page, without the test's helpers.
@@ -20,12 +20,14 @@ async function abrirApp({ ancho, tema, creditos }: Opciones = {}): Promise<Page>
     (valores) => {
       const codigo = valores[0];
       const saldo = valores[1];
+      const guardados = valores[2];
       if (sessionStorage.getItem('puesto')) return;
       if (codigo !== null) localStorage.setItem('mirabloom.mitema', String(codigo));
       if (saldo !== null) localStorage.setItem('mirabloom.creditos', String(saldo));
+      if (guardados !== null) localStorage.setItem('mirabloom.favoritos', guardados);
       sessionStorage.setItem('puesto', '1');
     },
-    [tema ?? null, creditos ?? null] as const,
+    [tema ?? null, creditos ?? null, favoritos ? JSON.stringify(favoritos) : null] as const,
   );
   await pagina.goto(jornada.servidor.url);
   await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
@@ -181,6 +183,7 @@ describe('contrast in every theme', () => {
     await medir('pregunta del fondo', tarjeta(pagina));
     await pagina.getByRole('button', { name: 'Pantalla Principal' }).click();
     await pagina.getByText(/^Resolución: /).waitFor();
+    await medir('título del ajuste', pagina.getByRole('heading', { name: 'Ajusta tu fondo' }));
     await medir('ajuste del fondo', pagina.getByTestId('controles-ajuste'));
     await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
     await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
@@ -188,15 +191,89 @@ describe('contrast in every theme', () => {
     return fallos;
   }
 
-  test.each([
+  /** The stack bar whose title is `titulo`: the title, the back arrow and what sits beside them. */
+  const barraDePila = (pagina: Page, titulo: string) =>
+    pagina
+      .getByRole('heading', { name: titulo, exact: true })
+      .locator('xpath=ancestor::*[descendant::a or descendant::*[@role="link"]][1]');
+
+  /** The pages pushed over home, and the premium picture's question, measured where they are open. */
+  async function medirPaginas(pagina: Page, cambiarAPersonalizado: boolean) {
+    const fallos: { [parte: string]: unknown } = {};
+    const medir = async (parte: string, raiz: Locator) => {
+      await raiz.waitFor();
+      const ilegibles = await textosIlegibles(raiz);
+      if (ilegibles.length) fallos[parte] = ilegibles;
+    };
+    const menu = pagina.getByTestId('menu-lateral');
+    const volver = async (pantalla: Locator) => {
+      await pagina.getByRole('link', { name: /back/ }).last().click();
+      await pantalla.waitFor({ state: 'detached' });
+    };
+    await pagina.getByTestId('boton-menu').click();
+    await menu.waitFor();
+    if (cambiarAPersonalizado) {
+      await pagina.getByRole('switch', { name: 'Tema Personalizado' }).click();
+    }
+
+    // A favourite the catalogue no longer has, then none at all.
+    await menu.getByRole('button', { name: 'Favoritos', exact: true }).click();
+    const favoritos = pagina.getByTestId('pagina-favoritos');
+    await medir('barra de Favoritos', barraDePila(pagina, 'Favoritos'));
+    await medir('tesela no disponible', favoritos.getByTestId('foto-0'));
+    await favoritos.getByTestId('quitar-0').click();
+    await favoritos.getByText('Aún no tienes Favoritos', { exact: true }).waitFor();
+    await medir('Favoritos vacío', favoritos);
+    await volver(favoritos);
+
+    await menu.getByRole('button', { name: 'Comprar Monedas', exact: true }).click();
+    const monedas = pagina.getByTestId('pagina-comprar-monedas');
+    await medir('barra de Comprar Monedas', barraDePila(pagina, '¡Adquiere mas Monedas!'));
+    await medir('Comprar Monedas', monedas);
+    await volver(monedas);
+    await pagina.keyboard.press('Escape');
+    await pagina.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="menu-lateral"]')?.getBoundingClientRect().right ??
+          0) <= 0,
+    );
+
+    await pagina.getByTestId('pestana-0').click();
+    await pagina
+      .getByTestId('pagina-categorias')
+      .locator('[data-testid^="categoria-"]')
+      .filter({ hasText: 'Océano' })
+      .click();
+    const categoria = pagina.getByTestId('pagina-categoria');
+    await medir('barra de la categoría', barraDePila(pagina, 'Océano'));
+    await volver(categoria);
+
+    const premium = await abrirEnVisor(pagina, 2, 0);
+    await premium.getByRole('button', { name: 'Desbloquear' }).click();
+    await pagina.getByText('¡Imagen Premium!', { exact: true }).waitFor();
+    await medir('pregunta del desbloqueo', tarjeta(pagina));
+    return fallos;
+  }
+
+  const TEMAS = [
     ['light', 1, false],
     ['dark', 2, false],
     ['custom, stored', 3, false],
     ['custom, switched on', 1, true],
-  ] as const)('%s: every text reads on what lies behind it', async (_, tema, cambiar) => {
+  ] as const;
+
+  test.each(TEMAS)('%s: every text reads on what lies behind it', async (_, tema, cambiar) => {
     const pagina = await abrirApp({ tema, creditos: 0 });
     expect(await medirTodo(pagina, cambiar)).toEqual({});
   });
+
+  test.each(TEMAS)(
+    '%s: the pushed pages and the unlock question read too',
+    async (_, tema, cambiar) => {
+      const pagina = await abrirApp({ tema, creditos: 0, favoritos: ['retirado-del-catalogo'] });
+      expect(await medirPaginas(pagina, cambiar)).toEqual({});
+    },
+  );
 });
 
 describe('what the browser build says', () => {

@@ -26,6 +26,7 @@ export function ComprarMonedas() {
     <ScrollView
       style={{ backgroundColor: currentTheme.colorFondo }}
       contentContainerStyle={estilos.contenido}
+      testID="pagina-comprar-monedas"
     >
       <Text
         style={[

@@ -12,6 +12,7 @@ import { useFavoritos } from '../db_local/share_preferences';
 import type { Archivo } from '../modelo/db_conexion';
 import { data } from '../modelo/data';
 import type { RutasPila } from '../navegacion/tipos';
+import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { BotonMonedas } from '../widgets/boton_monedas';
 import { Cuadricula, rellenoDeCelda } from '../widgets/cuadricula';
@@ -23,6 +24,7 @@ export const TEXTO_NO_DISPONIBLE = 'Ya no disponible';
 export const TEXTO_SIN_FAVORITOS = 'Aún no tienes Favoritos';
 const COLUMNAS = 3;
 const GRIS_NO_DISPONIBLE = '#BDBDBD';
+const TAMANO_VACIO = 16;
 
 /** The stack's top bar: the title centred, the back arrow and the coin button. */
 export function opcionesFavoritos(): NativeStackNavigationOptions {
@@ -124,7 +126,13 @@ export function PaginaFavoritos() {
         <Text
           style={[
             estilos.vacio,
-            { color: currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo },
+            {
+              color: colorLegible(
+                currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+                currentTheme.colorFondo,
+                minimoPara(TAMANO_VACIO),
+              ),
+            },
           ]}
         >
           {TEXTO_SIN_FAVORITOS}
@@ -147,5 +155,5 @@ const estilos = StyleSheet.create({
   },
   textoNoDisponible: { color: '#212121', textAlign: 'center', fontWeight: '700' },
   quitar: { position: 'absolute', top: 6, right: 6, padding: 4 },
-  vacio: { textAlign: 'center', marginTop: 32, fontSize: 16 },
+  vacio: { textAlign: 'center', marginTop: 32, fontSize: TAMANO_VACIO },
 });
