@@ -10,8 +10,8 @@ import { decode } from 'jpeg-js';
 
 import { type OpcionesCatalogo, type ServidorCatalogo, iniciarCatalogo } from './catalogo';
 
-export function carpetaTemporal(): { ruta: string; borrar(): void } {
-  const ruta = mkdtempSync(join(tmpdir(), 'catalogo-local-'));
+export function carpetaTemporal(prefijo = 'catalogo-local-'): { ruta: string; borrar(): void } {
+  const ruta = mkdtempSync(join(tmpdir(), prefijo));
   return { ruta, borrar: () => rmSync(ruta, { recursive: true, force: true }) };
 }
 

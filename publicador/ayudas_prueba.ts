@@ -1,10 +1,13 @@
 // Shared by the publisher's tests: a catalogo-local of small pictures on a
 // free 127.0.0.1 port, with its test controls, and temporary folders.
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { type ServidorCatalogo, iniciarCatalogo } from '../catalogo-local/catalogo';
+import {
+  carpetaTemporal as carpetaTemporalLocal,
+  servidorDePrueba,
+} from '../catalogo-local/ayudas_prueba';
+import type { ServidorCatalogo } from '../catalogo-local/catalogo';
 
 import { leerUrlAirtable } from './airtable';
 import type { Destino } from './destinos';
@@ -14,23 +17,50 @@ import { type OpcionesPublicar, publicar } from './publicar';
 export const TOKEN = `patPruebaPublicador.${Math.random().toString(36).slice(2)}Secreto`;
 export const URL_PUBLICA = 'https://cdn.ejemplo.test/mirabloom/';
 
-export function carpetaTemporal(prefijo = 'publicador-prueba-'): { ruta: string; borrar(): void } {
-  const ruta = mkdtempSync(join(tmpdir(), prefijo));
-  return { ruta, borrar: () => rmSync(ruta, { recursive: true, force: true }) };
+export function carpetaTemporal(prefijo = 'publicador-prueba-') {
+  return carpetaTemporalLocal(prefijo);
 }
 
-/** 11 rows, 23 pictures of 108×192: quick to paint, enough to page through. */
+/** catalogo-local's small test sample (11 rows, 23 pictures), answering only `TOKEN`. */
 export function catalogoDePrueba(cache: string): Promise<ServidorCatalogo> {
-  return iniciarCatalogo({
-    puerto: 0,
-    cache,
-    muestra: { porCategoria: 2, recientes: 3, alto: 192 },
-    hilos: 2,
-    pruebas: true,
-    limitePorSegundo: null,
-    token: TOKEN,
-    registro: () => {},
+  return servidorDePrueba(cache, { token: TOKEN });
+}
+
+export type CatalogoCompartido = {
+  readonly servidor: ServidorCatalogo;
+  /** A fresh output folder for each test, removed after it. */
+  readonly salida: { ruta: string; borrar(): void };
+};
+
+/**
+ * One test server for a whole file, its controls reset and a fresh output
+ * folder before each test: the set-up every publishing test shares.
+ */
+export function catalogoCompartido(): CatalogoCompartido {
+  let cache: ReturnType<typeof carpetaTemporal> | undefined;
+  let servidor: ServidorCatalogo | undefined;
+  let salida: ReturnType<typeof carpetaTemporal> | undefined;
+  beforeAll(async () => {
+    cache = carpetaTemporal();
+    servidor = await catalogoDePrueba(cache.ruta);
+  }, 60_000);
+  afterAll(async () => {
+    await servidor?.cerrar();
+    cache?.borrar();
   });
+  beforeEach(async () => {
+    await control(servidor!, 'reiniciar', {});
+    salida = carpetaTemporal();
+  });
+  afterEach(() => salida?.borrar());
+  return {
+    get servidor() {
+      return servidor!;
+    },
+    get salida() {
+      return salida!;
+    },
+  };
 }
 
 export async function control(servidor: ServidorCatalogo, ruta: string, cuerpo?: unknown) {

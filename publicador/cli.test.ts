@@ -3,46 +3,27 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { ServidorCatalogo } from '../catalogo-local/catalogo';
-
 import {
   TOKEN,
   URL_PUBLICA,
   arbol,
   carpetaTemporal,
-  catalogoDePrueba,
+  catalogoCompartido,
   control,
 } from './ayudas_prueba';
 
 const RAIZ = join(__dirname, '..');
 const TSX = join(RAIZ, 'node_modules', '.bin', 'tsx');
 
-let cache: ReturnType<typeof carpetaTemporal>;
-let servidor: ServidorCatalogo;
-let salida: ReturnType<typeof carpetaTemporal>;
+const jornada = catalogoCompartido();
 let temporal: ReturnType<typeof carpetaTemporal>;
 
-beforeAll(async () => {
-  cache = carpetaTemporal();
-  servidor = await catalogoDePrueba(cache.ruta);
-}, 60_000);
-
-afterAll(async () => {
-  await servidor?.cerrar();
-  cache?.borrar();
-});
-
-beforeEach(async () => {
-  await control(servidor, 'reiniciar', {});
-  salida = carpetaTemporal();
+beforeEach(() => {
   // The child's temporary folder (where pictures are prepared) is searched too.
   temporal = carpetaTemporal();
 });
 
-afterEach(() => {
-  salida.borrar();
-  temporal.borrar();
-});
+afterEach(() => temporal.borrar());
 
 type Corrida = { codigo: number; stdout: string; stderr: string };
 
@@ -63,17 +44,17 @@ function publicar(argumentos: string[], token: string | null = TOKEN): Promise<C
 
 const normales = () => [
   '--airtable',
-  servidor.api,
+  jornada.servidor.api,
   '--url-publica',
   URL_PUBLICA,
   '--salida',
-  salida.ruta,
+  jornada.salida.ruta,
 ];
 
 function sinToken(corrida: Corrida) {
   expect(corrida.stdout).not.toContain(TOKEN);
   expect(corrida.stderr).not.toContain(TOKEN);
-  for (const [ruta, datos] of [...arbol(salida.ruta), ...arbol(temporal.ruta)]) {
+  for (const [ruta, datos] of [...arbol(jornada.salida.ruta), ...arbol(temporal.ruta)]) {
     expect([ruta, datos.includes(TOKEN)]).toEqual([ruta, false]);
   }
 }
@@ -85,12 +66,12 @@ test('a publish prints the summary and leaves the token nowhere', async () => {
     /publicar: 11 filas, 23 imágenes \(23 nuevas, 0 sin cambios\), 23 avisos/,
   );
   expect(corrida.stderr).toMatch(/Imágenes: 23\/23/);
-  expect(arbol(salida.ruta).has('catalogo/latest.json')).toBe(true);
+  expect(arbol(jornada.salida.ruta).has('catalogo/latest.json')).toBe(true);
   sinToken(corrida);
 });
 
 test('a server error that quotes the token is printed with the token masked', async () => {
-  await control(servidor, 'fallos', {
+  await control(jornada.servidor, 'fallos', {
     ruta: 'catalogo',
     tipo: 'estado',
     estado: 422,
@@ -110,7 +91,7 @@ test.each([
   ['a wrong token', normales, `${TOKEN}x`, 1, /401 AUTHENTICATION_REQUIRED/],
   [
     'no destination',
-    () => ['--airtable', servidor.api, '--url-publica', URL_PUBLICA],
+    () => ['--airtable', jornada.servidor.api, '--url-publica', URL_PUBLICA],
     TOKEN,
     2,
     /falta el destino/,
@@ -121,7 +102,7 @@ test.each([
     const corrida = await publicar(args(), token);
     expect(corrida.codigo).toBe(codigo);
     expect(corrida.stderr).toMatch(motivo);
-    expect(arbol(salida.ruta).size).toBe(0);
+    expect(arbol(jornada.salida.ruta).size).toBe(0);
     sinToken(corrida);
   },
 );

@@ -4,14 +4,12 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import type { ServidorCatalogo } from '../catalogo-local/catalogo';
 import { dataBaseFromJson } from '../src/modelo/db_conexion';
 
 import {
   URL_PUBLICA,
   arbol,
-  carpetaTemporal,
-  catalogoDePrueba,
+  catalogoCompartido,
   control,
   filasDelServidor,
   publicarDesde,
@@ -21,28 +19,9 @@ import { DestinoCarpeta } from './destinos';
 import type { Resultado } from './publicar';
 import type { Problema } from './tipos';
 
-let cache: ReturnType<typeof carpetaTemporal>;
-let servidor: ServidorCatalogo;
-let salida: ReturnType<typeof carpetaTemporal>;
+const jornada = catalogoCompartido();
 
-beforeAll(async () => {
-  cache = carpetaTemporal();
-  servidor = await catalogoDePrueba(cache.ruta);
-}, 60_000);
-
-afterAll(async () => {
-  await servidor?.cerrar();
-  cache?.borrar();
-});
-
-beforeEach(async () => {
-  await control(servidor, 'reiniciar', {});
-  salida = carpetaTemporal();
-});
-
-afterEach(() => salida.borrar());
-
-const carpeta = () => new DestinoCarpeta(salida.ruta);
+const carpeta = () => new DestinoCarpeta(jornada.salida.ruta);
 
 function resumenDe(r: Resultado) {
   if (!r.ok) throw new Error(`publicación rechazada: ${JSON.stringify(r.problemas)}`);
@@ -68,16 +47,16 @@ type Adjunto = {
 type Fila = { id: string; fields: { Categorias: string; Archivos: Adjunto[]; Anuncio?: boolean } };
 
 const leerJson = <T>(ruta: string): T => JSON.parse(readFileSync(ruta, 'utf8')) as T;
-const objetoDe = (url: string) => join(salida.ruta, url.slice(URL_PUBLICA.length));
+const objetoDe = (url: string) => join(jornada.salida.ruta, url.slice(URL_PUBLICA.length));
 
 describe('publishing to a folder', () => {
   test('the snapshot is the base in Airtable shape, pointing at mirrored pictures', async () => {
-    const resumen = resumenDe(await publicarDesde(servidor, [carpeta()]));
-    const base = await filasDelServidor(servidor);
-    const latest = readFileSync(join(salida.ruta, 'catalogo/latest.json'), 'utf8');
+    const resumen = resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
+    const base = await filasDelServidor(jornada.servidor);
+    const latest = readFileSync(join(jornada.salida.ruta, 'catalogo/latest.json'), 'utf8');
 
     // The versioned copy holds the same bytes, under their own hash.
-    const version = readFileSync(join(salida.ruta, resumen.version), 'utf8');
+    const version = readFileSync(join(jornada.salida.ruta, resumen.version), 'utf8');
     expect(version).toBe(latest);
     const hash = createHash('sha256').update(latest).digest('hex').slice(0, 16);
     expect(resumen.version).toBe(`catalogo/${hash}.json`);
@@ -133,25 +112,25 @@ describe('publishing to a folder', () => {
   });
 
   test('an unchanged base downloads no picture and rewrites only latest.json', async () => {
-    const primera = resumenDe(await publicarDesde(servidor, [carpeta()]));
-    const antes = arbol(salida.ruta);
-    await control(servidor, 'reiniciar', {});
+    const primera = resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
+    const antes = arbol(jornada.salida.ruta);
+    await control(jornada.servidor, 'reiniciar', {});
 
-    const segunda = resumenDe(await publicarDesde(servidor, [carpeta()]));
+    const segunda = resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
     expect(segunda.version).toBe(primera.version);
     expect(segunda.objetosEscritos).toEqual(['catalogo/latest.json']);
     expect([segunda.nuevas, segunda.sinCambios]).toEqual([0, primera.imagenes]);
-    expect((await control(servidor, 'contadores')).archivos).toEqual({});
-    expect(arbol(salida.ruta)).toEqual(antes);
+    expect((await control(jornada.servidor, 'contadores')).archivos).toEqual({});
+    expect(arbol(jornada.salida.ruta)).toEqual(antes);
   });
 
   test('a picture deleted from the folder is mirrored again', async () => {
-    resumenDe(await publicarDesde(servidor, [carpeta()]));
-    const latest = leerJson<{ records: Fila[] }>(join(salida.ruta, 'catalogo/latest.json'));
+    resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
+    const latest = leerJson<{ records: Fila[] }>(join(jornada.salida.ruta, 'catalogo/latest.json'));
     const perdido = latest.records[2].fields.Archivos[0].thumbnails.large.url;
     rmSync(objetoDe(perdido));
 
-    const segunda = resumenDe(await publicarDesde(servidor, [carpeta()]));
+    const segunda = resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
     expect(segunda.objetosEscritos).toEqual([
       perdido.slice(URL_PUBLICA.length),
       'catalogo/latest.json',
@@ -162,27 +141,29 @@ describe('publishing to a folder', () => {
 
 describe('reading the base', () => {
   test('a 429 is waited out by the client and the listing carries on', async () => {
-    await control(servidor, 'fallos', {
+    await control(jornada.servidor, 'fallos', {
       ruta: 'catalogo',
       tipo: 'estado',
       estado: 429,
       cuerpo: JSON.stringify({ errors: [{ error: 'RATE_LIMIT_REACHED' }] }),
       tipoContenido: 'application/json',
     });
-    const resumen = resumenDe(await publicarDesde(servidor, [carpeta()], { tamanoPagina: 4 }));
-    expect(resumen.filas).toBe(servidor.registros);
+    const resumen = resumenDe(
+      await publicarDesde(jornada.servidor, [carpeta()], { tamanoPagina: 4 }),
+    );
+    expect(resumen.filas).toBe(jornada.servidor.registros);
     expect(resumen.paginas).toBe(3);
-    expect((await control(servidor, 'contadores')).catalogo).toBe(3 + 1);
+    expect((await control(jornada.servidor, 'contadores')).catalogo).toBe(3 + 1);
   });
 
   test('an expired iterator on a later page restarts the listing, with no row twice', async () => {
     let primera = true;
-    const resultado = await publicarDesde(servidor, [carpeta()], {
+    const resultado = await publicarDesde(jornada.servidor, [carpeta()], {
       tamanoPagina: 4,
       alLeerPagina: async (pagina) => {
         if (pagina === 1 && primera) {
           primera = false;
-          await control(servidor, 'fallos', {
+          await control(jornada.servidor, 'fallos', {
             ruta: 'catalogo',
             tipo: 'estado',
             estado: 422,
@@ -193,16 +174,16 @@ describe('reading the base', () => {
       },
     });
     const resumen = resumenDe(resultado);
-    expect(resumen).toMatchObject({ filas: servidor.registros, reinicios: 1, paginas: 3 });
-    const latest = leerJson<{ records: Fila[] }>(join(salida.ruta, 'catalogo/latest.json'));
+    expect(resumen).toMatchObject({ filas: jornada.servidor.registros, reinicios: 1, paginas: 3 });
+    const latest = leerJson<{ records: Fila[] }>(join(jornada.salida.ruta, 'catalogo/latest.json'));
     const ids = latest.records.map((f) => f.id);
-    expect(new Set(ids).size).toBe(servidor.registros);
+    expect(new Set(ids).size).toBe(jornada.servidor.registros);
     // First page, the 422, then three pages again.
-    expect((await control(servidor, 'contadores')).catalogo).toBe(1 + 1 + 3);
+    expect((await control(jornada.servidor, 'contadores')).catalogo).toBe(1 + 1 + 3);
   });
 
   test('an iterator that never comes back fails the run and writes nothing', async () => {
-    await control(servidor, 'fallos', {
+    await control(jornada.servidor, 'fallos', {
       ruta: 'catalogo',
       tipo: 'estado',
       estado: 422,
@@ -210,18 +191,20 @@ describe('reading the base', () => {
       cuerpo: JSON.stringify({ error: { type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE' } }),
       tipoContenido: 'application/json',
     });
-    await expect(publicarDesde(servidor, [carpeta()])).rejects.toThrow(
+    await expect(publicarDesde(jornada.servidor, [carpeta()])).rejects.toThrow(
       /LIST_RECORDS_ITERATOR_NOT_AVAILABLE/,
     );
-    expect(arbol(salida.ruta).size).toBe(0);
+    expect(arbol(jornada.salida.ruta).size).toBe(0);
   });
 
   test('an expired picture link (410) reads that record again for a fresh one', async () => {
-    await control(servidor, 'fallos', { ruta: 'archivos', tipo: 'estado', estado: 410 });
-    const resumen = resumenDe(await publicarDesde(servidor, [carpeta()], { concurrencia: 1 }));
+    await control(jornada.servidor, 'fallos', { ruta: 'archivos', tipo: 'estado', estado: 410 });
+    const resumen = resumenDe(
+      await publicarDesde(jornada.servidor, [carpeta()], { concurrencia: 1 }),
+    );
     expect(resumen.nuevas).toBe(resumen.imagenes);
     // The listing, then the one record read again.
-    expect((await control(servidor, 'contadores')).catalogo).toBe(2);
+    expect((await control(jornada.servidor, 'contadores')).catalogo).toBe(2);
   });
 
   test.each([
@@ -229,14 +212,23 @@ describe('reading the base', () => {
     ['a dropped connection', { tipo: 'cortar' }],
     ['a body cut short', { tipo: 'truncar' }],
   ])('a picture download hit by %s is retried', async (_caso, fallo) => {
-    await control(servidor, 'fallos', { ruta: 'archivos', veces: 2, ...fallo });
-    const resumen = resumenDe(await publicarDesde(servidor, [carpeta()], { concurrencia: 1 }));
+    await control(jornada.servidor, 'fallos', { ruta: 'archivos', veces: 2, ...fallo });
+    const resumen = resumenDe(
+      await publicarDesde(jornada.servidor, [carpeta()], { concurrencia: 1 }),
+    );
     expect(resumen.nuevas).toBe(resumen.imagenes);
   });
 
   test('a picture that keeps failing is reported by row and file, and nothing is written', async () => {
-    await control(servidor, 'fallos', { ruta: 'archivos', tipo: 'estado', estado: 404, veces: 1 });
-    const problemas = problemasDe(await publicarDesde(servidor, [carpeta()], { concurrencia: 1 }));
+    await control(jornada.servidor, 'fallos', {
+      ruta: 'archivos',
+      tipo: 'estado',
+      estado: 404,
+      veces: 1,
+    });
+    const problemas = problemasDe(
+      await publicarDesde(jornada.servidor, [carpeta()], { concurrencia: 1 }),
+    );
     const errores = problemas.filter((p) => p.nivel === 'error');
     expect(errores).toHaveLength(1);
     expect(errores[0]).toMatchObject({
@@ -244,26 +236,26 @@ describe('reading the base', () => {
       archivo: expect.stringMatching(/\.jpg$/),
       mensaje: expect.stringContaining('HTTP 404'),
     });
-    expect(arbol(salida.ruta).size).toBe(0);
+    expect(arbol(jornada.salida.ruta).size).toBe(0);
   });
 });
 
 describe('validation', () => {
   test('a row with no pictures and a decimal width fail with their names; the last snapshot stays', async () => {
-    resumenDe(await publicarDesde(servidor, [carpeta()]));
-    const antes = arbol(salida.ruta);
+    resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
+    const antes = arbol(jornada.salida.ruta);
 
-    const filas = (await filasDelServidor(servidor)) as unknown as Fila[];
+    const filas = (await filasDelServidor(jornada.servidor)) as unknown as Fila[];
     const sinImagenes = filas[1];
     const conDecimal = filas[2];
     // Airtable leaves an empty attachment field out altogether.
     delete (sinImagenes.fields as Partial<Fila['fields']>).Archivos;
     const adjunto = conDecimal.fields.Archivos[1];
     adjunto.thumbnails.large.width = 54.5;
-    await control(servidor, 'reiniciar', {});
-    await servirCuerpo(servidor, { records: filas });
+    await control(jornada.servidor, 'reiniciar', {});
+    await servirCuerpo(jornada.servidor, { records: filas });
 
-    const problemas = problemasDe(await publicarDesde(servidor, [carpeta()]));
+    const problemas = problemasDe(await publicarDesde(jornada.servidor, [carpeta()]));
     expect(problemas.filter((p) => p.nivel === 'error')).toEqual([
       {
         nivel: 'error',
@@ -277,24 +269,24 @@ describe('validation', () => {
         mensaje: expect.stringMatching(/thumbnails\.large\.width: se esperaba un entero/),
       },
     ]);
-    expect(arbol(salida.ruta)).toEqual(antes);
+    expect(arbol(jornada.salida.ruta)).toEqual(antes);
     // Nothing was even downloaded for a base that failed.
-    expect((await control(servidor, 'contadores')).archivos).toEqual({});
+    expect((await control(jornada.servidor, 'contadores')).archivos).toEqual({});
   });
 
   test.each([
     ['more than the allowed share', 0.2, false],
     ['within a looser limit', 0.9, true],
   ])('losing most pictures of the last snapshot: %s', async (_caso, maxPerdidas, publica) => {
-    resumenDe(await publicarDesde(servidor, [carpeta()]));
-    const antes = arbol(salida.ruta);
-    const filas = (await filasDelServidor(servidor)) as unknown as Fila[];
+    resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
+    const antes = arbol(jornada.salida.ruta);
+    const filas = (await filasDelServidor(jornada.servidor)) as unknown as Fila[];
     // Only the three rows the home screen needs remain.
     const quedan = filas.filter((f) =>
       ['Recientes', 'Exclusivos', 'Premium Ads'].includes(f.fields.Categorias),
     );
-    await servirCuerpo(servidor, { records: quedan });
-    const resultado = await publicarDesde(servidor, [carpeta()], { maxPerdidas });
+    await servirCuerpo(jornada.servidor, { records: quedan });
+    const resultado = await publicarDesde(jornada.servidor, [carpeta()], { maxPerdidas });
     expect(resultado.ok).toBe(publica);
     if (!resultado.ok) {
       expect(resultado.problemas).toEqual([
@@ -304,9 +296,11 @@ describe('validation', () => {
           mensaje: expect.stringMatching(/^faltan \d+ de las \d+ imágenes .*--max-perdidas 20%/),
         }),
       ]);
-      expect(arbol(salida.ruta)).toEqual(antes);
+      expect(arbol(jornada.salida.ruta)).toEqual(antes);
     } else {
-      const latest = leerJson<{ records: Fila[] }>(join(salida.ruta, 'catalogo/latest.json'));
+      const latest = leerJson<{ records: Fila[] }>(
+        join(jornada.salida.ruta, 'catalogo/latest.json'),
+      );
       expect(latest.records).toHaveLength(3);
     }
   });
