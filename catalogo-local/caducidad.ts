@@ -5,10 +5,6 @@
 // wrong, so the app's recovery from expired links can be tested.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { DEMASIADAS, responderApi } from './api';
-import { type Ruta, pasarFallo } from './estado';
-import { enviarJson, rechazarSiNoEsLectura } from './respuesta';
-
 export const MAX_CADUCIDAD_S = 86_400;
 
 const CADUCADO = { error: { type: 'GONE', message: 'This link has expired' } };
@@ -62,23 +58,3 @@ export function firmarCuerpo(cuerpo: unknown, caducidad: Caducidad, origen: stri
   };
   return recorrer(cuerpo);
 }
-
-/** The list-records API with signed links: the plain route's steps, then the signing. */
-export const atenderApiFirmada: Ruta = async (estado, req, res, url) => {
-  estado.contadores.catalogo++;
-  const envio = await pasarFallo(estado, 'catalogo', req, res);
-  if (!envio || rechazarSiNoEsLectura(req, res, {}, envio)) return;
-  const respuesta = estado.limitador.permitir()
-    ? responderApi(
-        estado.catalogo,
-        url.pathname,
-        url.searchParams,
-        req.headers.authorization,
-        estado.ajustes,
-      )
-    : DEMASIADAS;
-  const cuerpo = estado.caducidad
-    ? firmarCuerpo(respuesta.cuerpo, estado.caducidad, estado.ajustes.origen)
-    : respuesta.cuerpo;
-  enviarJson(res, respuesta.estado, cuerpo, envio, { 'Cache-Control': 'no-store' });
-};

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { TABLA } from './api';
-import { Caducidad, atenderApiFirmada } from './caducidad';
+import { Caducidad } from './caducidad';
 import type { Estado, Ruta } from './estado';
 import { buscarEstatico } from './estaticos';
 import { ColaFallos, Retenidas } from './fallos';
@@ -75,8 +75,7 @@ function rutaDe(estado: Estado, ruta: string): Ruta {
   if (ruta === '/__pruebas' || ruta.startsWith('/__pruebas/')) return atenderPruebas;
   const publicada = estado.instantanea ? rutaInstantanea(ruta) : undefined;
   if (publicada) return publicada;
-  if (ruta === '/v0' || ruta.startsWith('/v0/'))
-    return estado.caducidad ? atenderApiFirmada : atenderApi;
+  if (ruta === '/v0' || ruta.startsWith('/v0/')) return atenderApi;
   if (ruta.startsWith('/archivos/')) return atenderArchivo;
   return atenderWeb;
 }

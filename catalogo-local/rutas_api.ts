@@ -1,6 +1,8 @@
 // /v0/…: Airtable's list-records API over the catalogue. Counted for the
-// tests, rate limited like Airtable, and open to the "catalogo" faults.
+// tests, rate limited like Airtable, and open to the "catalogo" faults. With
+// --caduca-en every answer signs its links afresh, as Airtable's expire.
 import { DEMASIADAS, responderApi } from './api';
+import { firmarCuerpo } from './caducidad';
 import { type Ruta, pasarFallo } from './estado';
 import { enviarJson, rechazarSiNoEsLectura } from './respuesta';
 
@@ -19,5 +21,8 @@ export const atenderApi: Ruta = async (estado, req, res, url) => {
         estado.ajustes,
       )
     : DEMASIADAS;
-  enviarJson(res, respuesta.estado, respuesta.cuerpo, envio, { 'Cache-Control': 'no-store' });
+  const cuerpo = estado.caducidad
+    ? firmarCuerpo(respuesta.cuerpo, estado.caducidad, estado.ajustes.origen)
+    : respuesta.cuerpo;
+  enviarJson(res, respuesta.estado, cuerpo, envio, { 'Cache-Control': 'no-store' });
 };
