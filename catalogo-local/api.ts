@@ -2,6 +2,7 @@
 // pageSize/offset paging) and retrieve one record, answered with Airtable's
 // JSON shapes, error bodies included.
 import { idAirtable } from './ids';
+import type { AdjuntoAirtable, FilaServida, MiniaturaAirtable } from './dialecto';
 import type { Adjunto, Catalogo, Registro } from './tipos';
 
 export const TABLA = 'Imagenes';
@@ -49,8 +50,8 @@ export function autorizado(cabecera: string | undefined, token: string): boolean
   return m !== null && m[1] === token;
 }
 
-function adjuntoJson(a: Adjunto, origen: string) {
-  const miniatura = (r: 'small' | 'large' | 'full') => ({
+function adjuntoJson(a: Adjunto, origen: string): AdjuntoAirtable {
+  const miniatura = (r: 'small' | 'large' | 'full'): MiniaturaAirtable => ({
     url: origen + a.versiones[r].ruta,
     width: a.versiones[r].ancho,
     height: a.versiones[r].alto,
@@ -68,7 +69,7 @@ function adjuntoJson(a: Adjunto, origen: string) {
   };
 }
 
-export function registroJson(r: Registro, origen: string) {
+export function registroJson(r: Registro, origen: string): FilaServida {
   return {
     id: r.id,
     createdTime: r.creado,

@@ -3,25 +3,11 @@ import { join } from 'node:path';
 
 import { TOKEN_POR_DEFECTO, type ServidorCatalogo } from './catalogo';
 import { carpetaTemporal, medidasJpeg, pedirCrudo, servidorDePrueba } from './ayudas_prueba';
+import type { FilaServida, PaginaAirtable } from './dialecto';
 import { CATEGORIAS_MUESTRA } from './muestra';
 
-type Miniatura = { url: string; width: number; height: number };
-type Adjunto = {
-  id: string;
-  width: number;
-  height: number;
-  url: string;
-  filename: string;
-  size: number;
-  type: string;
-  thumbnails: { small: Miniatura; large: Miniatura; full: Miniatura };
-};
-type Fila = {
-  id: string;
-  createdTime: string;
-  fields: { Categorias: string; Archivos: Adjunto[]; Anuncio?: boolean };
-};
-type Pagina = { records: Fila[]; offset?: string };
+type Fila = FilaServida;
+type Pagina = PaginaAirtable;
 
 const AUTH = { Authorization: `Bearer ${TOKEN_POR_DEFECTO}` };
 

@@ -3,29 +3,19 @@
 // base. It carries no offset (it is the whole table) and nothing that
 // changes from one run to the next: an unchanged base gives the very same
 // bytes, and so the same content-hashed name.
+import type {
+  AdjuntoAirtable,
+  FilaAirtableCatalogo,
+  MiniaturaAirtable,
+} from '../catalogo-local/dialecto';
 import { dataBaseFromJson } from '../src/modelo/db_conexion';
 
 import type { Imagen, Objeto } from './espejo';
 import { adjuntosDe } from './validar';
 import type { FilaAirtable } from './tipos';
 
-type Miniatura = { url: string; width: number; height: number };
-type AdjuntoPublicado = {
-  id: string;
-  width: number;
-  height: number;
-  url: string;
-  filename: string;
-  size: number;
-  type: string;
-  thumbnails: { small: Miniatura; large: Miniatura; full: Miniatura };
-};
-type FilaPublicada = {
-  id: string;
-  createdTime?: string;
-  fields: { Categorias?: string; Archivos: AdjuntoPublicado[]; Anuncio?: boolean };
-};
-export type Instantanea = { records: FilaPublicada[] };
+/** The whole table in one answer: no offset. */
+export type Instantanea = { records: FilaAirtableCatalogo[] };
 
 type AdjuntoLeido = { id: string; filename?: string; size?: number };
 
@@ -33,7 +23,7 @@ export function idDeAdjunto(adjunto: unknown): string {
   return (adjunto as AdjuntoLeido).id;
 }
 
-function miniatura(urlPublica: string, o: Objeto): Miniatura {
+function miniatura(urlPublica: string, o: Objeto): MiniaturaAirtable {
   return { url: urlPublica + o.clave, width: o.ancho, height: o.alto };
 }
 
@@ -42,9 +32,9 @@ export function construirInstantanea(
   imagenes: ReadonlyMap<string, Imagen>,
   urlPublica: string,
 ): string {
-  const records = filas.map((fila): FilaPublicada => {
+  const records = filas.map((fila): FilaAirtableCatalogo => {
     const { Categorias, Anuncio } = fila.fields;
-    const Archivos = adjuntosDe(fila).map((a): AdjuntoPublicado => {
+    const Archivos = adjuntosDe(fila).map((a): AdjuntoAirtable => {
       const leido = a as AdjuntoLeido;
       const imagen = imagenes.get(leido.id);
       if (!imagen) throw new Error(`falta la imagen del adjunto ${leido.id}`);
@@ -91,7 +81,7 @@ export function imagenesDeInstantanea(
   const resultado = new Map<string, { imagen: Imagen; filename: string; size: number }>();
   for (const fila of json.records) {
     for (const a of fila.fields.Archivos) {
-      const objeto = (m: Miniatura, tipo: string): Objeto | undefined => {
+      const objeto = (m: MiniaturaAirtable, tipo: string): Objeto | undefined => {
         const clave = CLAVE.exec(m?.url ?? '');
         return clave
           ? { clave: clave[1], ancho: m.width, alto: m.height, bytes: 0, tipo }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import type { AdjuntoAirtable, FilaServida } from '../catalogo-local/dialecto';
 import { dataBaseFromJson } from '../src/modelo/db_conexion';
 
 import {
@@ -33,18 +34,8 @@ function problemasDe(r: Resultado): Problema[] {
   return r.problemas;
 }
 
-type Mini = { url: string; width: number; height: number };
-type Adjunto = {
-  id: string;
-  url: string;
-  filename: string;
-  size: number;
-  width: number;
-  height: number;
-  type: string;
-  thumbnails: { small: Mini; large: Mini; full: Mini };
-};
-type Fila = { id: string; fields: { Categorias: string; Archivos: Adjunto[]; Anuncio?: boolean } };
+type Adjunto = AdjuntoAirtable;
+type Fila = FilaServida;
 
 const leerJson = <T>(ruta: string): T => JSON.parse(readFileSync(ruta, 'utf8')) as T;
 const objetoDe = (url: string) => join(jornada.salida.ruta, url.slice(URL_PUBLICA.length));

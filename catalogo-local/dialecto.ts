@@ -1,0 +1,30 @@
+// Airtable's list-records answer for the catalogue table, as it travels: what
+// catalogo-local serves, what the publisher writes, and what tests read back.
+
+export type MiniaturaAirtable = { url: string; width: number; height: number };
+
+export type AdjuntoAirtable = {
+  id: string;
+  width: number;
+  height: number;
+  url: string;
+  filename: string;
+  size: number;
+  type: string;
+  thumbnails: { small: MiniaturaAirtable; large: MiniaturaAirtable; full: MiniaturaAirtable };
+};
+
+export type FilaAirtableCatalogo = {
+  id: string;
+  createdTime?: string;
+  // An unchecked checkbox is left out of "fields" altogether.
+  fields: { Categorias?: string; Archivos: AdjuntoAirtable[]; Anuncio?: boolean };
+};
+
+/** A row as catalogo-local serves it: always named, always with its creation time. */
+export type FilaServida = FilaAirtableCatalogo & {
+  createdTime: string;
+  fields: { Categorias: string };
+};
+
+export type PaginaAirtable = { records: FilaServida[]; offset?: string };
