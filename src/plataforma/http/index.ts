@@ -1,6 +1,7 @@
-// The adapter of both platforms: React Native's fetch and the browser's read a
-// body as bytes the same way. The text decoding is ours, since React Native
-// would read every body as UTF-8 whatever its charset.
+// Native adapter: React Native's fetch, over the same fetch-based client as the
+// web's (which only adds taking over the page's early catalogue request). The
+// text decoding is ours, since React Native would read every body as UTF-8
+// whatever its charset.
 
 import { crearHttpSobreFetch } from './sobre_fetch';
 import type { Http } from './tipos';
