@@ -5,9 +5,9 @@ import { register } from 'tsx/cjs/api';
 // The app's own settings module decides what a build needs; the config loader
 // only compiles this file, so the module is loaded through tsx.
 const quitarRegistro = register();
-const { esProduccion, resolverAjustes } =
+const { codigoVersion, comprobarCompilacion } =
   require('./src/datos/ajustes.ts') as typeof import('./src/datos/ajustes');
-type Entorno = import('./src/datos/ajustes').Entorno;
+type EntornoCompilacion = import('./src/datos/ajustes').EntornoCompilacion;
 quitarRegistro();
 
 // Google's published sample AdMob app ids: they serve test ads only.
@@ -59,33 +59,57 @@ const conEscrituraSoloHastaAndroid10: ConfigPlugin = (configuracion) =>
     return resultado;
   });
 
+const VERSION = '1.0.0';
+
+// The launch screen and the root view take the default light theme's
+// background; the dark launch screen (a phone in dark mode) the dark theme's.
+const FONDO_CLARO = '#FAFAFA';
+const FONDO_OSCURO = '#303030';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const entorno: Entorno & { [nombre: string]: string | undefined } = { ...process.env };
-  // Fails the build, naming the variable, when a production build lacks a setting.
-  resolverAjustes(entorno, 'http://localhost');
-  const produccion = esProduccion(entorno);
-  const androidAppId = entorno.MIRABLOOM_ADMOB_APP_ID_ANDROID?.trim();
-  if (produccion && !androidAppId) {
-    throw new Error('Falta el ajuste de despliegue MIRABLOOM_ADMOB_APP_ID_ANDROID.');
-  }
+  const entorno: EntornoCompilacion & { [nombre: string]: string | undefined } = {
+    ...process.env,
+  };
+  // Fails the build, naming each variable, when a production build lacks a
+  // setting or carries one of Google's test ids.
+  const androidAppId = comprobarCompilacion(entorno);
 
   return conEscrituraSoloHastaAndroid10({
     ...config,
     name: 'Mirabloom',
     slug: 'mirabloom',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     icon: './assets/icon.png',
+    // The app draws its own themes; the native window (expo-system-ui) stays light under them.
     userInterfaceStyle: 'light',
+    backgroundColor: FONDO_CLARO,
     scheme: 'mirabloom',
     android: {
       package: entorno.MIRABLOOM_ANDROID_PACKAGE?.trim() || 'app.mirabloom.fondos',
+      versionCode: codigoVersion(entorno, VERSION),
+      adaptiveIcon: {
+        foregroundImage: './assets/android/icono-frente.png',
+        backgroundImage: './assets/android/icono-fondo.png',
+        monochromeImage: './assets/android/icono-monocromo.png',
+      },
       permissions: PERMISOS_DECLARADOS,
       blockedPermissions: [...PERMISOS_LECTURA_BLOQUEADOS, ...PERMISOS_PLANTILLA_BLOQUEADOS],
     },
     web: { bundler: 'metro', output: 'single', name: 'Mirabloom', favicon: './assets/icon.png' },
     plugins: [
       'expo-font',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/android/inicio.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: FONDO_CLARO,
+          dark: { image: './assets/android/inicio-oscuro.png', backgroundColor: FONDO_OSCURO },
+        },
+      ],
       [
         'react-native-google-mobile-ads',
         {

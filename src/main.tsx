@@ -25,7 +25,8 @@ import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
-import { quitarPantallaInicial } from './plataforma/pantalla_inicial';
+import { quitarPantallaInicial, retenerPantallaInicial } from './plataforma/pantalla_inicial';
+import { sistemaUi } from './plataforma/sistema_ui';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 import { ColumnaMovil } from './widgets/columna_movil';
@@ -76,6 +77,7 @@ function temaNavegacion(tema: DescripcionTema): Theme {
 export function MyApp() {
   const { currentTheme } = useTema();
   const tema = useMemo(() => temaNavegacion(currentTheme), [currentTheme]);
+  useEffect(() => sistemaUi.ponerColorFondo(currentTheme.colorFondo), [currentTheme.colorFondo]);
   return (
     <NavigationContainer
       ref={navegacion}
@@ -136,6 +138,7 @@ export function Raiz() {
  * call asks again.
  */
 export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
+  retenerPantallaInicial();
   conectarDb().catch(() => {});
   const prefs = PreferenciasUsuario.instancia;
   await prefs.iniciarPrefs();

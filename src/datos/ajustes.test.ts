@@ -1,4 +1,11 @@
-import { BASE_LOCAL, resolverAjustes, TOKEN_LOCAL } from './ajustes';
+import {
+  AJUSTES_PRODUCCION,
+  BASE_LOCAL,
+  codigoVersion,
+  comprobarCompilacion,
+  resolverAjustes,
+  TOKEN_LOCAL,
+} from './ajustes';
 import { textoAcercaNosotros } from './datos_globales';
 
 describe('resolverAjustes', () => {
@@ -43,10 +50,17 @@ describe('resolverAjustes', () => {
     expect(ajustes.catalogoToken).toBe(token);
   });
 
+  const anuncios = {
+    EXPO_PUBLIC_ANUNCIO_BONIFICADO: 'ca-app-pub-1234567890123456/1111111111',
+    EXPO_PUBLIC_ANUNCIO_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
+    EXPO_PUBLIC_ANUNCIO_BANNER: 'ca-app-pub-1234567890123456/3333333333',
+    EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO: 'ca-app-pub-1234567890123456/4444444444',
+  };
   const produccion = {
     EXPO_PUBLIC_ENTORNO: 'produccion',
     EXPO_PUBLIC_URL_TIENDA: 'https://play.google.com/store/apps/details?id=x',
     EXPO_PUBLIC_CORREO_CONTACTO: 'a@b.c',
+    ...anuncios,
   };
 
   test('a production build of a snapshot needs no token', () => {
@@ -70,15 +84,140 @@ describe('resolverAjustes', () => {
     );
   });
 
-  test('a complete production build resolves', () => {
-    const ajustes = resolverAjustes({
-      EXPO_PUBLIC_ENTORNO: 'produccion',
-      EXPO_PUBLIC_CATALOGO_URL: 'https://api.airtable.com/v0/appX/Imagenes',
-      EXPO_PUBLIC_CATALOGO_TOKEN: 'pat1',
-      EXPO_PUBLIC_URL_TIENDA: 'https://play.google.com/store/apps/details?id=x',
-      EXPO_PUBLIC_CORREO_CONTACTO: 'a@b.c',
-    });
+  const completa = {
+    ...produccion,
+    EXPO_PUBLIC_CATALOGO_URL: 'https://api.airtable.com/v0/appX/Imagenes',
+    EXPO_PUBLIC_CATALOGO_TOKEN: 'pat1',
+  };
+
+  test('a complete production build resolves, with its own ad units', () => {
+    const ajustes = resolverAjustes(completa);
     expect(ajustes.correoContacto).toBe('a@b.c');
+    expect(ajustes.anuncioBanner).toBe(anuncios.EXPO_PUBLIC_ANUNCIO_BANNER);
+    expect(ajustes.anuncioPruebaBonificado).toBe(anuncios.EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO);
+  });
+
+  // A production build never falls back to Google's test units.
+  describe.each(Object.keys(anuncios))('the ad unit %s in production', (nombre) => {
+    test.each([
+      ['missing', undefined, /^Falta el ajuste de despliegue (\S+): /],
+      ['blank', '  ', /^Falta el ajuste de despliegue (\S+): /],
+      [
+        'a Google test unit',
+        'ca-app-pub-3940256099942544/6300978111',
+        /^(\S+): .*prueba de Google/,
+      ],
+    ])('%s stops the build, naming it alone', (_caso, valor, mensaje) => {
+      let error: Error | undefined;
+      try {
+        resolverAjustes({ ...completa, [nombre]: valor });
+      } catch (e) {
+        error = e as Error;
+      }
+      expect(error?.message).toMatch(mensaje);
+      expect(error?.message.match(mensaje)?.[1]).toBe(nombre);
+    });
+  });
+
+  test('a production build with no ad units names all four after the catalogue settings', () => {
+    expect(() =>
+      resolverAjustes({
+        EXPO_PUBLIC_ENTORNO: 'produccion',
+        EXPO_PUBLIC_CATALOGO_URL: 'https://x.y/l.json',
+      }),
+    ).toThrow(
+      'Falta el ajuste de despliegue EXPO_PUBLIC_URL_TIENDA, EXPO_PUBLIC_CORREO_CONTACTO, EXPO_PUBLIC_ANUNCIO_BONIFICADO, EXPO_PUBLIC_ANUNCIO_INTERSTITIAL, EXPO_PUBLIC_ANUNCIO_BANNER, EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO:',
+    );
+  });
+
+  test.each([undefined, 'desarrollo', 'preview'])(
+    'a %s build leaves the ad units unset, for the test units',
+    (entorno) => {
+      const ajustes = resolverAjustes({ EXPO_PUBLIC_ENTORNO: entorno });
+      expect([ajustes.anuncioBonificado, ajustes.anuncioBanner]).toEqual([undefined, undefined]);
+    },
+  );
+
+  test.each(['production', 'Produccion', 'prod'])(
+    'EXPO_PUBLIC_ENTORNO=%s names no environment and stops the build',
+    (entorno) => {
+      expect(() => resolverAjustes({ ...completa, EXPO_PUBLIC_ENTORNO: entorno })).toThrow(
+        `EXPO_PUBLIC_ENTORNO=${entorno} no es un entorno`,
+      );
+    },
+  );
+
+  describe('the build check (app.config.ts)', () => {
+    const appId = 'ca-app-pub-1234567890123456~5555555555';
+
+    test('a complete production build answers its AdMob app id', () => {
+      expect(
+        comprobarCompilacion({ ...completa, MIRABLOOM_ADMOB_APP_ID_ANDROID: ` ${appId} ` }),
+      ).toBe(appId);
+    });
+
+    test.each([
+      [undefined, 'Falta el ajuste de despliegue MIRABLOOM_ADMOB_APP_ID_ANDROID.'],
+      ['ca-app-pub-3940256099942544~3347511713', /id de app de prueba de Google/],
+    ])('a production app id of %s stops the build', (valor, mensaje) => {
+      expect(() =>
+        comprobarCompilacion({ ...completa, MIRABLOOM_ADMOB_APP_ID_ANDROID: valor }),
+      ).toThrow(mensaje);
+    });
+
+    test('it runs the bundle settings check first', () => {
+      expect(() =>
+        comprobarCompilacion({
+          ...completa,
+          EXPO_PUBLIC_ANUNCIO_BANNER: undefined,
+          MIRABLOOM_ADMOB_APP_ID_ANDROID: appId,
+        }),
+      ).toThrow('Falta el ajuste de despliegue EXPO_PUBLIC_ANUNCIO_BANNER:');
+    });
+
+    test('outside production nothing is required', () => {
+      expect(comprobarCompilacion({ EXPO_PUBLIC_ENTORNO: 'preview' })).toBeUndefined();
+    });
+
+    test('the list of production settings holds each one a build can stop on', () => {
+      const nombrados = new Set<string>();
+      for (const nombre of AJUSTES_PRODUCCION) {
+        try {
+          comprobarCompilacion({
+            ...completa,
+            MIRABLOOM_ADMOB_APP_ID_ANDROID: appId,
+            [nombre]: '',
+          });
+        } catch (e) {
+          for (const n of (e as Error).message.match(/[A-Z][A-Z_]+[A-Z]/g) ?? []) nombrados.add(n);
+        }
+      }
+      expect([...nombrados].sort()).toEqual([...AJUSTES_PRODUCCION].sort());
+    });
+  });
+});
+
+describe('codigoVersion', () => {
+  test.each([
+    [{}, '1.0.0', 10000],
+    [{}, '2.13.7', 21307],
+    [{}, '0.0.1', 1],
+    [{ MIRABLOOM_VERSION_CODE: ' 42 ' }, '1.0.0', 42],
+    [{ MIRABLOOM_VERSION_CODE: '' }, '1.2.3', 10203],
+    [{ MIRABLOOM_VERSION_CODE: '2100000000' }, '1.0.0', 2100000000],
+  ])('%j with version %s gives %d', (entorno, version, codigo) => {
+    expect(codigoVersion(entorno, version)).toBe(codigo);
+  });
+
+  test.each([
+    [{ MIRABLOOM_VERSION_CODE: '0' }, '1.0.0', /MIRABLOOM_VERSION_CODE=0 no es un versionCode/],
+    [{ MIRABLOOM_VERSION_CODE: '1.5' }, '1.0.0', /no es un versionCode/],
+    [{ MIRABLOOM_VERSION_CODE: '2100000001' }, '1.0.0', /no es un versionCode/],
+    [{}, '1.100.0', /La versión 1.100.0 no da un versionCode/],
+    [{}, '0.0.0', /no da un versionCode/],
+    [{}, '1.0', /no da un versionCode/],
+  ])('%j with version %s is refused', (entorno, version, mensaje) => {
+    expect(() => codigoVersion(entorno, version)).toThrow(mensaje);
   });
 });
 

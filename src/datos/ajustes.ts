@@ -18,7 +18,10 @@ export type Ajustes = {
   urlTienda: string;
   /** Contact e-mail shown in the about text. */
   correoContacto: string;
-  /** Ad units; absent means the ads SDK's published test unit for the platform. */
+  /**
+   * Ad units; absent means the ads SDK's published test unit for the platform,
+   * which only a development or preview build may use.
+   */
   anuncioBonificado?: string;
   anuncioInterstitial?: string;
   anuncioBanner?: string;
@@ -44,11 +47,41 @@ export const PUERTO_LOCAL = local.puerto;
 /** Android emulators reach the host's loopback through this address. */
 const HOST_LOCAL_NATIVO = 'http://10.0.2.2:' + PUERTO_LOCAL;
 
+/** The values of EXPO_PUBLIC_ENTORNO; unset is a development build. */
+export const ENTORNOS = ['desarrollo', 'preview', 'produccion'] as const;
+
 const REQUERIDOS_EN_PRODUCCION = [
   'EXPO_PUBLIC_CATALOGO_URL',
   'EXPO_PUBLIC_URL_TIENDA',
   'EXPO_PUBLIC_CORREO_CONTACTO',
+  'EXPO_PUBLIC_ANUNCIO_BONIFICADO',
+  'EXPO_PUBLIC_ANUNCIO_INTERSTITIAL',
+  'EXPO_PUBLIC_ANUNCIO_BANNER',
+  'EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO',
 ] as const;
+const ANUNCIOS = REQUERIDOS_EN_PRODUCCION.filter((nombre) => nombre.includes('_ANUNCIO_'));
+
+/** Read by the build only (app.config.ts), never inlined into the bundle. */
+export type EntornoCompilacion = Entorno & {
+  MIRABLOOM_ADMOB_APP_ID_ANDROID?: string;
+  MIRABLOOM_VERSION_CODE?: string;
+};
+
+/**
+ * Every setting a production build reads, in the order its error names them.
+ * The catalogue token is among them, though a snapshot URL needs none.
+ */
+export const AJUSTES_PRODUCCION = [
+  'EXPO_PUBLIC_CATALOGO_URL',
+  'EXPO_PUBLIC_CATALOGO_TOKEN',
+  ...REQUERIDOS_EN_PRODUCCION.slice(1),
+  'MIRABLOOM_ADMOB_APP_ID_ANDROID',
+] as const;
+
+// Google's published sample ids (app ids and ad units) share this publisher:
+// they serve test ads only, which earn nothing and break AdMob's policy in a store build.
+const EDITOR_PRUEBA_ADMOB = 'ca-app-pub-3940256099942544';
+const esDePrueba = (id: string) => id.startsWith(EDITOR_PRUEBA_ADMOB);
 
 // Matched as text: Hermes' URL lacks `hostname`, and this runs at app start.
 const API_AIRTABLE = /^https?:\/\/api\.airtable\.com(?::\d+)?(?:[/?#]|$)/i;
@@ -58,8 +91,18 @@ export function pideToken(catalogoUrl: string): boolean {
   return API_AIRTABLE.test(catalogoUrl);
 }
 
+/**
+ * Throws on a value that names no environment: a misspelt `production` would
+ * otherwise build quietly with local settings and test ads.
+ */
 export function esProduccion(entorno: Entorno): boolean {
-  return entorno.EXPO_PUBLIC_ENTORNO === 'produccion';
+  const nombre = valor(entorno.EXPO_PUBLIC_ENTORNO);
+  if (nombre !== undefined && !(ENTORNOS as readonly string[]).includes(nombre)) {
+    throw new Error(
+      `EXPO_PUBLIC_ENTORNO=${nombre} no es un entorno: usa ${ENTORNOS.join(', ')} o déjalo sin poner.`,
+    );
+  }
+  return nombre === 'produccion';
 }
 
 function valor(texto: string | undefined): string | undefined {
@@ -84,6 +127,12 @@ export function resolverAjustes(entorno: Entorno, origen?: string): Ajustes {
         `Falta el ajuste de despliegue ${faltan.join(', ')}: una compilación de producción no usa los valores locales.`,
       );
     }
+    const prueba = ANUNCIOS.filter((nombre) => esDePrueba(valor(entorno[nombre]) ?? ''));
+    if (prueba.length > 0) {
+      throw new Error(
+        `${prueba.join(', ')}: una compilación de producción no usa los anuncios de prueba de Google.`,
+      );
+    }
   }
   const host = origen ?? HOST_LOCAL_NATIVO;
   const url = valor(entorno.EXPO_PUBLIC_CATALOGO_URL);
@@ -101,6 +150,55 @@ export function resolverAjustes(entorno: Entorno, origen?: string): Ajustes {
     anuncioBanner: valor(entorno.EXPO_PUBLIC_ANUNCIO_BANNER),
     anuncioPruebaBonificado: valor(entorno.EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO),
   };
+}
+
+/**
+ * The build's own check (app.config.ts): the bundle's settings, then the
+ * AdMob app id for the manifest. Answers that id, or undefined outside production.
+ */
+export function comprobarCompilacion(entorno: EntornoCompilacion): string | undefined {
+  resolverAjustes(entorno, 'http://localhost');
+  const appId = valor(entorno.MIRABLOOM_ADMOB_APP_ID_ANDROID);
+  if (!esProduccion(entorno)) return appId;
+  if (appId === undefined) {
+    throw new Error('Falta el ajuste de despliegue MIRABLOOM_ADMOB_APP_ID_ANDROID.');
+  }
+  if (esDePrueba(appId)) {
+    throw new Error(
+      'MIRABLOOM_ADMOB_APP_ID_ANDROID: una compilación de producción no usa el id de app de prueba de Google.',
+    );
+  }
+  return appId;
+}
+
+// Google Play's ceiling for versionCode.
+const MAXIMO_VERSION_CODE = 2100000000;
+
+/**
+ * Android's versionCode for a local build: MIRABLOOM_VERSION_CODE when set,
+ * otherwise the app version as major·10000 + minor·100 + patch (1.2.3 is
+ * 10203), so each release's upload outranks the last. EAS builds of the
+ * production profile take theirs from EAS's remote counter instead.
+ */
+export function codigoVersion(entorno: EntornoCompilacion, version: string): number {
+  const propio = valor(entorno.MIRABLOOM_VERSION_CODE);
+  if (propio !== undefined) {
+    const numero = /^\d+$/.test(propio) ? Number(propio) : NaN;
+    if (!(numero >= 1 && numero <= MAXIMO_VERSION_CODE)) {
+      throw new Error(
+        `MIRABLOOM_VERSION_CODE=${propio} no es un versionCode: un entero de 1 a ${MAXIMO_VERSION_CODE}.`,
+      );
+    }
+    return numero;
+  }
+  const [mayor, menor, parche] = (/^(\d+)\.(\d+)\.(\d+)$/.exec(version) ?? []).slice(1).map(Number);
+  const codigo = mayor * 10000 + menor * 100 + parche;
+  if (!(menor <= 99 && parche <= 99 && codigo >= 1 && codigo <= MAXIMO_VERSION_CODE)) {
+    throw new Error(
+      `La versión ${version} no da un versionCode (menor y parche hasta 99): pon MIRABLOOM_VERSION_CODE.`,
+    );
+  }
+  return codigo;
 }
 
 /** The variables as the bundler inlines them: each must be spelled out literally. */

@@ -4,6 +4,9 @@
 
 import { ID_ESTILO_PANTALLA_INICIAL, ID_PANTALLA_INICIAL } from './id';
 
+/** The page's picture is in index.html from the first paint: nothing to hold. */
+export function retenerPantallaInicial(): void {}
+
 export function quitarPantallaInicial(): void {
   for (const id of [ID_PANTALLA_INICIAL, ID_ESTILO_PANTALLA_INICIAL]) {
     globalThis.document?.getElementById(id)?.remove();
