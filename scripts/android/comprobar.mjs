@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { faltaHerramienta } from './herramientas.mjs';
 import { compilarModulo, probarCalculos } from './kotlin.mjs';
+import { comprobarLanzamiento } from './lanzamiento.mjs';
 import { prebuild } from './prebuild.mjs';
 import { leerManifiesto, revisarManifiesto, revisarModulo } from './proyecto.mjs';
 
@@ -57,6 +58,7 @@ async function kotlin() {
 
 try {
   await Promise.all([proyectoGenerado(), kotlin()]);
+  await comprobarLanzamiento(temporal, informar);
 } finally {
   rmSync(temporal, { recursive: true, force: true });
 }

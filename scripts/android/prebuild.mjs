@@ -1,5 +1,6 @@
 // An offline `expo prebuild --platform android` into a scratch copy of the
 // project, so the working tree never gets an android/ folder.
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -20,6 +21,11 @@ const FUERA = new Set([
   'playwright-report',
   'coverage',
 ]);
+
+const versionEnTarball = (tgz) =>
+  JSON.parse(
+    spawnSync('tar', ['-xzOf', tgz, 'package/package.json'], { encoding: 'utf8' }).stdout || '{}',
+  ).version;
 
 const version = (paquete) =>
   JSON.parse(readFileSync(join(raiz, 'node_modules', paquete, 'package.json'), 'utf8')).version;
@@ -47,9 +53,19 @@ async function plantilla(temporal) {
   return { tgz, version: propia };
 }
 
-/** Prebuilds into `temporal`/proyecto; answers that folder. Throws with the CLI's output on failure. */
-export async function prebuild(temporal) {
-  const { tgz, version: versionPlantilla } = await plantilla(temporal);
+/** The template that `expo` itself carries, which `expo run:android` and EAS use. */
+export const PLANTILLA_DE_EXPO = join(raiz, 'node_modules', 'expo', 'template.tgz');
+
+/**
+ * Prebuilds into `temporal`/proyecto; answers that folder, the template's
+ * version and the CLI's output. Throws with that output on failure.
+ * `opciones.plantilla` is a template tarball other than the pinned one;
+ * `opciones.entorno` adds variables to the CLI's environment.
+ */
+export async function prebuild(temporal, opciones = {}) {
+  const { tgz, version: versionPlantilla } = opciones.plantilla
+    ? { tgz: opciones.plantilla, version: versionEnTarball(opciones.plantilla) }
+    : await plantilla(temporal);
   const proyecto = join(temporal, 'proyecto');
   mkdirSync(proyecto, { recursive: true });
   cpSync(raiz, proyecto, {
@@ -60,8 +76,8 @@ export async function prebuild(temporal) {
   const { codigo, salida } = await correr(
     bin('expo'),
     ['prebuild', '--platform', 'android', '--no-install', '--template', tgz],
-    { cwd: proyecto, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: proyecto, env: { ...process.env, ...opciones.entorno, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (codigo !== 0) throw new Error(`expo prebuild falló (código ${codigo}):\n${salida}`);
-  return { proyecto, versionPlantilla };
+  return { proyecto, versionPlantilla, salida };
 }
