@@ -59,6 +59,17 @@ const conEscrituraSoloHastaAndroid10: ConfigPlugin = (configuracion) =>
     return resultado;
   });
 
+// A preview build may read catalogo-local, which speaks plain HTTP (from an
+// emulator at 10.0.2.2, or over the LAN); a release build refuses cleartext
+// unless the manifest allows it. Production and development never get this.
+const conHttpEnClaro: ConfigPlugin = (configuracion) =>
+  withAndroidManifest(configuracion, (resultado) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(resultado.modResults).$[
+      'android:usesCleartextTraffic'
+    ] = 'true';
+    return resultado;
+  });
+
 const VERSION = '1.0.0';
 
 // The launch screen and the root view take the default light theme's
@@ -74,7 +85,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // setting or carries one of Google's test ids.
   const androidAppId = comprobarCompilacion(entorno);
 
-  return conEscrituraSoloHastaAndroid10({
+  const preview = entorno.EXPO_PUBLIC_ENTORNO?.trim() === 'preview';
+  const proyectoEas = entorno.MIRABLOOM_EAS_PROJECT_ID?.trim();
+
+  const resultado = conEscrituraSoloHastaAndroid10({
     ...config,
     name: 'Mirabloom',
     slug: 'mirabloom',
@@ -85,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     backgroundColor: FONDO_CLARO,
     scheme: 'mirabloom',
+    // EAS finds the project by this id (`eas init` prints it); a dynamic config cannot be written by it.
+    ...(proyectoEas ? { extra: { ...config.extra, eas: { projectId: proyectoEas } } } : {}),
     android: {
       package: entorno.MIRABLOOM_ANDROID_PACKAGE?.trim() || 'app.mirabloom.fondos',
       versionCode: codigoVersion(entorno, VERSION),
@@ -119,4 +135,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   });
+  return preview ? conHttpEnClaro(resultado) : resultado;
 };

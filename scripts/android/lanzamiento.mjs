@@ -257,6 +257,69 @@ export function diferencias(uno, otro, maximo = 20) {
   return lineas;
 }
 
+// A complete production build's settings, none of them Google's test ids.
+const PRODUCCION_COMPLETA = {
+  EXPO_PUBLIC_ENTORNO: 'produccion',
+  EXPO_PUBLIC_CATALOGO_URL: 'https://cdn.ejemplo.test/mirabloom/catalogo/latest.json',
+  EXPO_PUBLIC_URL_TIENDA: 'https://play.google.com/store/apps/details?id=app.mirabloom.fondos',
+  EXPO_PUBLIC_CORREO_CONTACTO: 'contacto@ejemplo.test',
+  EXPO_PUBLIC_ANUNCIO_BONIFICADO: 'ca-app-pub-1111111111111111/1111111111',
+  EXPO_PUBLIC_ANUNCIO_INTERSTITIAL: 'ca-app-pub-1111111111111111/2222222222',
+  EXPO_PUBLIC_ANUNCIO_BANNER: 'ca-app-pub-1111111111111111/3333333333',
+  EXPO_PUBLIC_ANUNCIO_PRUEBA_BONIFICADO: 'ca-app-pub-1111111111111111/4444444444',
+  MIRABLOOM_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1111111111111111~5555555555',
+};
+
+/** The config with its mods evaluated in memory (`expo config --type introspect`), or its error. */
+function introspeccion(entorno) {
+  const limpio = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !/^(EXPO_PUBLIC_|MIRABLOOM_)/.test(k)),
+  );
+  const { status, stdout, stderr } = spawnSync(
+    bin('expo'),
+    ['config', '--type', 'introspect', '--json'],
+    {
+      cwd: raiz,
+      encoding: 'utf8',
+      maxBuffer: 1 << 26,
+      env: { ...limpio, ...entorno, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (status !== 0) {
+    // The config's own message, without the loader's heading and stack.
+    const lineas = stderr.split('\n').filter((l) => l.trim() && !/^\s+at |^Error: /.test(l));
+    return { error: lineas[0] ?? `código ${status}` };
+  }
+  return { config: JSON.parse(stdout) };
+}
+
+/** Cleartext HTTP (for catalogo-local) only in a preview build; a complete production config builds. */
+export function revisarEntornos() {
+  const problemas = [];
+  const textoClaro = ({ config }) =>
+    config?._internal?.modResults?.android?.manifest?.manifest?.application?.[0]?.$?.[
+      'android:usesCleartextTraffic'
+    ];
+  for (const [nombre, entorno, esperado] of [
+    ['desarrollo', {}, undefined],
+    ['preview', { EXPO_PUBLIC_ENTORNO: 'preview' }, 'true'],
+    ['produccion', PRODUCCION_COMPLETA, undefined],
+  ]) {
+    const resultado = introspeccion(entorno);
+    if (resultado.error) problemas.push(`${nombre}: app.config.ts falla: ${resultado.error}`);
+    else if (textoClaro(resultado) !== esperado) {
+      problemas.push(
+        `${nombre}: usesCleartextTraffic es ${textoClaro(resultado) ?? '(nada)'}, no ${esperado ?? '(nada)'}`,
+      );
+    }
+  }
+  const incompleta = introspeccion({ ...PRODUCCION_COMPLETA, EXPO_PUBLIC_ANUNCIO_BANNER: '' });
+  if (!incompleta.error?.includes('EXPO_PUBLIC_ANUNCIO_BANNER')) {
+    problemas.push('una compilación de producción sin EXPO_PUBLIC_ANUNCIO_BANNER no se detiene');
+  }
+  return problemas;
+}
+
 /** Runs every release check, reporting each through `informar(nombre, problemas)`. */
 export async function comprobarLanzamiento(temporal, informar) {
   const { problemas, perfiles, cli } = await revisarEasJson();
@@ -267,6 +330,11 @@ export async function comprobarLanzamiento(temporal, informar) {
       revisarPerfiles(perfiles, cli),
     );
   }
+
+  informar(
+    'app.config.ts: HTTP en claro solo en preview; producción completa o nada',
+    revisarEntornos(),
+  );
 
   const entorno = { MIRABLOOM_VERSION_CODE: VERSION_CODE_PRUEBA };
   let fijada;
