@@ -130,7 +130,7 @@ function archivos(carpeta) {
 }
 
 /** The files of a template's android/ folder, by path: from a package folder or a tarball. */
-function huellasPlantilla(origen) {
+export function huellasPlantilla(origen) {
   const huellas = new Map();
   if (origen.endsWith('.tgz')) {
     const lista = spawnSync('tar', ['-tzf', origen], { encoding: 'utf8' }).stdout.split('\n');
