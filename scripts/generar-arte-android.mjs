@@ -46,16 +46,19 @@ const ladoMoneda = Math.round(ZONA_SEGURA * 0.92);
 const frente = await enCentro(await moneda(ladoMoneda), ladoMoneda);
 await sharp(frente).toFile('assets/android/icono-frente.png');
 
-// Android 13's themed icons tint a single-colour silhouette of the foreground.
-await sharp(frente)
-  .composite([
-    {
-      input: { create: { width: LADO, height: LADO, channels: 4, background: '#ffffff' } },
-      blend: 'in',
-    },
-  ])
-  .png({ compressionLevel: 9 })
-  .toFile('assets/android/icono-monocromo.png');
+// Android 13's themed icons tint a single-colour silhouette of the
+// foreground: the coin's face, with its darker rim, ring and bar cut out.
+{
+  const { data, info } = await sharp(frente).raw().toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) {
+    const cara = data[i + 1] > 170;
+    data[i + 3] = cara ? data[i + 3] : 0;
+    data[i] = data[i + 1] = data[i + 2] = 255;
+  }
+  await sharp(data, { raw: info })
+    .png({ compressionLevel: 9 })
+    .toFile('assets/android/icono-monocromo.png');
+}
 
 // The menu header's pink-to-violet field with its ring of petals, at its own
 // 512 px: the largest launcher density draws the layer at 432.
