@@ -29,7 +29,7 @@ export type AjustesFondoAuto = {
 export const INTERVALO_MINIMO_MIN = 15;
 export const INTERVALOS_MIN: readonly number[] = [15, 60, 360, 1440, 10080];
 
-export const AJUSTES_INICIALES: AjustesFondoAuto = Object.freeze({
+export const AJUSTES_INICIALES: AjustesFondoAuto = Object.freeze<AjustesFondoAuto>({
   activo: false,
   fuente: { tipo: 'favoritos' },
   intervaloMin: 1440,
