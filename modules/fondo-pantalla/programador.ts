@@ -6,12 +6,12 @@ import { requireOptionalNativeModule } from 'expo';
 
 export type ModuloProgramadorFondo = {
   /** Whether the active network is unmetered Wi-Fi (or Ethernet). */
-  enWifi(): boolean;
-  cargando(): boolean;
+  enWifi(): Promise<boolean>;
+  cargando(): Promise<boolean>;
   /** True while the system may defer or stop the app's background work. */
-  optimizadaBateria(): boolean;
+  optimizadaBateria(): Promise<boolean>;
   /** Opens the system's battery-optimisation screen; false when none could open. */
-  abrirAjustesBateria(): boolean;
+  abrirAjustesBateria(): Promise<boolean>;
 };
 
 /** The module, or null in a build without it (its callers then assume nothing blocks). */

@@ -91,9 +91,9 @@ function Opcion({ texto, elegida, alElegir }: PropsOpcion) {
   const { currentTheme } = useTema();
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: elegida }}
-      accessibilityLabel={texto}
+      role="radio"
+      aria-checked={elegida}
+      aria-label={texto}
       onPress={alElegir}
       style={[
         estilos.opcion,
@@ -117,7 +117,7 @@ function Opcion({ texto, elegida, alElegir }: PropsOpcion) {
 function Grupo({ titulo, children }: { titulo: string; children: React.ReactNode }) {
   const { currentTheme } = useTema();
   return (
-    <View style={estilos.grupo} accessibilityRole="radiogroup" accessibilityLabel={titulo}>
+    <View style={estilos.grupo} role="radiogroup" aria-label={titulo}>
       <Text style={[estilos.tituloGrupo, { color: colorTexto(currentTheme) }]}>{titulo}</Text>
       <View style={estilos.opciones}>{children}</View>
     </View>

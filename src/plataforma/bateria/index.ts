@@ -3,9 +3,9 @@ import type { Bateria } from './tipos';
 
 export const bateria: Bateria = {
   async optimizada() {
-    return moduloProgramador()?.optimizadaBateria() ?? false;
+    return (await moduloProgramador()?.optimizadaBateria()) ?? false;
   },
   async abrirAjustes() {
-    return moduloProgramador()?.abrirAjustesBateria() ?? false;
+    return (await moduloProgramador()?.abrirAjustesBateria()) ?? false;
   },
 };

@@ -43,6 +43,8 @@ export const programador: Programador = {
   },
   async estadoEquipo() {
     const modulo = moduloProgramador();
-    return { wifi: modulo?.enWifi() ?? true, cargando: modulo?.cargando() ?? true };
+    if (!modulo) return { wifi: true, cargando: true };
+    const [wifi, cargando] = await Promise.all([modulo.enWifi(), modulo.cargando()]);
+    return { wifi, cargando };
   },
 };
