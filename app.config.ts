@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', name: 'Mirabloom', favicon: './assets/icon.png' },
     plugins: [
       'expo-font',
+      // The "next wallpaper" quick settings tile and launcher shortcut.
+      './modules/fondo-pantalla/app.plugin.js',
       [
         'react-native-google-mobile-ads',
         {

@@ -13,6 +13,7 @@ import { faltaHerramienta } from './herramientas.mjs';
 import { compilarModulo, probarCalculos } from './kotlin.mjs';
 import { prebuild } from './prebuild.mjs';
 import { leerManifiesto, revisarManifiesto, revisarModulo } from './proyecto.mjs';
+import { comprobarSiguienteFondo } from './siguiente_fondo.mjs';
 
 const falta = faltaHerramienta();
 if (falta) {
@@ -57,6 +58,7 @@ async function kotlin() {
 
 try {
   await Promise.all([proyectoGenerado(), kotlin()]);
+  await comprobarSiguienteFondo(temporal, informar);
 } finally {
   rmSync(temporal, { recursive: true, force: true });
 }

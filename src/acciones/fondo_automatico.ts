@@ -175,6 +175,9 @@ export const cambiarAhora = (): Promise<ResultadoTurno> => enCola(true);
 programador.definir(async () => {
   await turnoProgramado();
 });
+programador.definirSiguiente(async () => {
+  await cambiarAhora();
+});
 
 /** Turns the schedule on or off; on answers whether to show the battery guidance. */
 export async function activarFondoAutomatico(activo: boolean): Promise<{ bateria: boolean }> {

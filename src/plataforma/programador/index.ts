@@ -3,13 +3,21 @@
 // background run starts the JS with no screen and looks the task up by name.
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
+import { AppRegistry } from 'react-native';
 
 import { moduloProgramador } from '../../../modules/fondo-pantalla/programador';
 import type { Programador } from './tipos';
 
 const TAREA = 'mirabloom.fondo-automatico';
+/** The module's SiguienteFondoTareaService starts the JS task of this name. */
+const TAREA_SIGUIENTE = 'MirabloomSiguienteFondo';
 
 let trabajo: (() => Promise<void>) | null = null;
+let siguiente: (() => Promise<void>) | null = null;
+
+AppRegistry.registerHeadlessTask(TAREA_SIGUIENTE, () => async () => {
+  await siguiente?.();
+});
 
 TaskManager.defineTask(TAREA, async () => {
   try {
@@ -30,6 +38,9 @@ async function registrar(intervaloMin: number): Promise<void> {
 export const programador: Programador = {
   definir(nuevo) {
     trabajo = nuevo;
+  },
+  definirSiguiente(nuevo) {
+    siguiente = nuevo;
   },
   // WorkManager takes no first-run time: its initial delay is the interval,
   // and a run it brings early is told apart by the work itself.

@@ -32,6 +32,8 @@ export const programador: Programador = {
   definir(nuevo) {
     trabajo = nuevo;
   },
+  // A browser has no tile nor shortcut: the page's "Cambiar ahora" is the way.
+  definirSiguiente() {},
   async programar(intervaloMin, primeraEnMs) {
     armar(intervaloMin, primeraEnMs ?? intervaloMin * 60_000);
   },

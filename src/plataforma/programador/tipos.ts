@@ -11,6 +11,12 @@ export type Programador = {
    */
   definir(trabajo: () => Promise<void>): void;
   /**
+   * The work of a "next wallpaper" asked from outside the app (Android's
+   * quick settings tile and launcher shortcut run it with no screen). Set
+   * while the app's code loads, like `definir`.
+   */
+  definirSiguiente(trabajo: () => Promise<void>): void;
+  /**
    * Schedules the one periodic work, replacing any before it; its first run
    * comes no sooner than `primeraEnMs` from now (one interval when absent).
    */
