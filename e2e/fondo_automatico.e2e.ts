@@ -221,6 +221,37 @@ describe('scheduled wallpaper', () => {
     expect(new Set(ids).size).toBe(2);
   });
 
+  test('settings and a running schedule survive a reload, which arms it for the time left', async () => {
+    const pagina = await nuevaPagina();
+    await abrirPagina(pagina);
+    await opcion(pagina, 'Recientes').click();
+    await opcion(pagina, 'Cada hora').click();
+    await opcion(pagina, 'Pantalla de Bloqueo').click();
+    await opcion(pagina, 'En orden').click();
+    await pagina.getByRole('switch', { name: 'Solo mientras carga' }).click();
+    await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
+    const proximo = pagina.getByTestId('proximo-cambio');
+    await proximo.getByText(/^Próximo cambio/).waitFor();
+    const antes = await proximo.textContent();
+
+    await pasar(pagina, '30:00');
+    await pagina.reload();
+    await abrirPagina(pagina);
+    for (const nombre of ['Recientes', 'Cada hora', 'Pantalla de Bloqueo', 'En orden']) {
+      await elegida(pagina, nombre).waitFor();
+    }
+    expect(await pagina.getByRole('switch', { name: 'Solo mientras carga' }).isChecked()).toBe(
+      true,
+    );
+    expect(await pagina.getByRole('switch', { name: 'Solo con Wi-Fi' }).isChecked()).toBe(true);
+    expect(await pagina.getByRole('switch', { name: 'Fondo automático' }).isChecked()).toBe(true);
+    expect(await proximo.textContent()).toBe(antes);
+    // Thirty minutes were left, not a whole new hour.
+    await pagina.clock.fastForward('30:10');
+    const [peticion] = await esperarPeticiones(pagina, 1);
+    expect(peticion.destino).toBe(2);
+  });
+
   test('a source that became empty stops the schedule with a notice on the page', async () => {
     const pagina = await nuevaPagina();
     await marcar(pagina, 0);

@@ -337,10 +337,10 @@ const estilos = StyleSheet.create({
   tituloGrupo: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   opciones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   opcion: {
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 22,
+    borderRadius: 24,
     borderWidth: 1.5,
   },
 });
