@@ -1,6 +1,4 @@
 package android.content
 
-class ComponentName(pkg: String, cls: String) {
-  val packageName: String get() = throw UnsupportedOperationException("stub")
-  val className: String get() = throw UnsupportedOperationException("stub")
-}
+/** What startService answers; the app does not read it. */
+class ComponentName(pkg: String, cls: String)

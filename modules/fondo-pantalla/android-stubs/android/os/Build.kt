@@ -7,10 +7,4 @@ class Build {
       @JvmField val SDK_INT: Int = 0
     }
   }
-
-  class VERSION_CODES {
-    companion object {
-      const val UPSIDE_DOWN_CAKE: Int = 34
-    }
-  }
 }

@@ -6,10 +6,6 @@ class Tile private constructor() {
     get() = throw UnsupportedOperationException("stub")
     set(value) = throw UnsupportedOperationException("stub")
 
-  var label: CharSequence
-    get() = throw UnsupportedOperationException("stub")
-    set(value) = throw UnsupportedOperationException("stub")
-
   fun updateTile(): Unit = throw UnsupportedOperationException("stub")
 
   companion object {

@@ -10,20 +10,11 @@ open class TileService : Service() {
   /** getQsTile(): null outside onStartListening/onStopListening. */
   val qsTile: Tile? get() = throw UnsupportedOperationException("stub")
 
-  /** isLocked(). */
-  val isLocked: Boolean get() = throw UnsupportedOperationException("stub")
-
   override fun onBind(intent: Intent): IBinder? = throw UnsupportedOperationException("stub")
 
   open fun onClick(): Unit = throw UnsupportedOperationException("stub")
 
   open fun onStartListening(): Unit = throw UnsupportedOperationException("stub")
-
-  open fun onStopListening(): Unit = throw UnsupportedOperationException("stub")
-
-  open fun onTileAdded(): Unit = throw UnsupportedOperationException("stub")
-
-  open fun onTileRemoved(): Unit = throw UnsupportedOperationException("stub")
 
   /** API 34: the only form Android 14 accepts. */
   fun startActivityAndCollapse(pendingIntent: PendingIntent): Unit = throw UnsupportedOperationException("stub")
@@ -31,10 +22,4 @@ open class TileService : Service() {
   /** Deprecated in API 34, where it throws for apps targeting it. */
   @Deprecated("Deprecated in API 34")
   fun startActivityAndCollapse(intent: Intent): Unit = throw UnsupportedOperationException("stub")
-
-  fun unlockAndRun(runnable: Runnable): Unit = throw UnsupportedOperationException("stub")
-
-  companion object {
-    const val ACTION_QS_TILE: String = "android.service.quicksettings.action.QS_TILE"
-  }
 }
