@@ -90,6 +90,25 @@ async function marcar(pagina: Page, i: number): Promise<void> {
   await visor.waitFor({ state: 'detached' });
 }
 
+/** Takes picture i of the Recientes tab out of the favourites, from the viewer. */
+async function quitar(pagina: Page, i: number): Promise<void> {
+  await pagina.getByTestId('pagina-recientes').getByTestId(`foto-${i}`).click();
+  const visor = pagina.getByTestId(`imagen-visor-${i}`).locator('xpath=..');
+  await visor.getByRole('button', { name: 'Quitar de Favoritos' }).click();
+  await visor.getByRole('button', { name: 'Agregar a Favoritos' }).waitFor();
+  await visor.getByRole('button', { name: 'Volver' }).click();
+  await visor.waitFor({ state: 'detached' });
+}
+
+/** Turns the schedule on from its page; answers once the next change's time shows. */
+async function encender(pagina: Page): Promise<void> {
+  await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
+  await pagina
+    .getByTestId('proximo-cambio')
+    .getByText(/^Próximo cambio/)
+    .waitFor();
+}
+
 describe('scheduled wallpaper', () => {
   test('nothing when turned on; one change after the interval; "Cambiar ahora" restarts the countdown', async () => {
     const pagina = await nuevaPagina();
@@ -103,6 +122,11 @@ describe('scheduled wallpaper', () => {
     await opcion(pagina, 'Pantalla Principal').click();
     await elegida(pagina, 'Cada 15 minutos').waitFor();
     await pagina.getByTestId('proximo-cambio').getByText('Desactivado').waitFor();
+    // A browser only records the changes, and says so.
+    await pagina
+      .getByTestId('aviso-navegador')
+      .getByText(/^Un navegador no puede/)
+      .waitFor();
 
     await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
     const proximo = pagina.getByTestId('proximo-cambio');
@@ -153,11 +177,7 @@ describe('scheduled wallpaper', () => {
     await abrirPagina(pagina);
     await opcion(pagina, 'Cada 15 minutos').click();
     await elegida(pagina, 'Favoritos').waitFor();
-    await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
-    await pagina
-      .getByTestId('proximo-cambio')
-      .getByText(/^Próximo cambio/)
-      .waitFor();
+    await encender(pagina);
 
     const vistos: string[] = [];
     for (let n = 1; n <= 3; n++) {
@@ -171,11 +191,7 @@ describe('scheduled wallpaper', () => {
     const quitado = vistos[2];
     const indice = favoritos.indexOf(quitado);
     await volverAInicio(pagina);
-    const tesela = pagina.getByTestId('pagina-recientes').getByTestId(`foto-${indice}`);
-    await tesela.click();
-    const visor = pagina.getByTestId(`imagen-visor-${indice}`).locator('xpath=..');
-    await visor.getByRole('button', { name: 'Quitar de Favoritos' }).click();
-    await visor.getByRole('button', { name: 'Agregar a Favoritos' }).waitFor();
+    await quitar(pagina, indice);
     expect(await favoritosGuardados(pagina)).not.toContain(quitado);
 
     for (let n = 4; n <= 7; n++) {
@@ -196,11 +212,7 @@ describe('scheduled wallpaper', () => {
     await opcion(pagina, 'Cada hora').click();
     await elegida(pagina, 'Ambas').waitFor();
     await pagina.getByRole('switch', { name: 'Una foto distinta en cada pantalla' }).click();
-    await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
-    await pagina
-      .getByTestId('proximo-cambio')
-      .getByText(/^Próximo cambio/)
-      .waitFor();
+    await encender(pagina);
 
     await control(jornada.servidor, 'fallos', 'POST', {
       ruta: 'archivos',
@@ -257,17 +269,9 @@ describe('scheduled wallpaper', () => {
     await marcar(pagina, 0);
     await abrirPagina(pagina);
     await opcion(pagina, 'Cada 15 minutos').click();
-    await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
-    await pagina
-      .getByTestId('proximo-cambio')
-      .getByText(/^Próximo cambio/)
-      .waitFor();
+    await encender(pagina);
     await volverAInicio(pagina);
-    const tesela = pagina.getByTestId('pagina-recientes').getByTestId('foto-0');
-    await tesela.click();
-    const visor = pagina.getByTestId('imagen-visor-0').locator('xpath=..');
-    await visor.getByRole('button', { name: 'Quitar de Favoritos' }).click();
-    await visor.getByRole('button', { name: 'Volver' }).click();
+    await quitar(pagina, 0);
 
     await pasar(pagina, '15:10');
     await pasar(pagina, '15:00');

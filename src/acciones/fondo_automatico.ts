@@ -8,11 +8,12 @@ import { PreferenciasUsuario } from '../db_local/share_preferences';
 import type { Archivo, DataBase } from '../modelo/db_conexion';
 import { bateria } from '../plataforma/bateria';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
+import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { programador } from '../plataforma/programador';
 import { textoError } from '../plataforma/anuncios/errores';
 import { imprimir } from '../utils/consola';
 import { resolverFavoritos } from './favoritos';
-import { bajarYGuardar } from './imagen';
+import { bajarYGuardar, TEXTO_FONDO_SOLO_APP } from './imagen';
 import {
   type AjustesFondoAuto,
   cerrarTurno,
@@ -29,6 +30,11 @@ export const TEXTO_FUENTE_VACIA =
   'La fuente elegida ya no tiene fotos: el fondo automático se ha detenido.';
 export const TEXTO_CAMBIO_FALLIDO =
   'No se pudo cambiar el fondo (¿sin conexión?). Se intentará en el próximo cambio.';
+
+/** Where no wallpaper can be set (a browser), what the page says about its changes. */
+export const AVISO_SIN_FONDO: string | undefined = FONDO_EN_ESTE_EQUIPO
+  ? undefined
+  : TEXTO_FONDO_SOLO_APP;
 
 /** Rows whose pictures are premium wherever they are shown. */
 const PESTANAS_PREMIUM = ['Exclusivos', 'Premium Ads'];

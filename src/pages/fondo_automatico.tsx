@@ -13,6 +13,7 @@ import {
 import {
   abrirAjustesBateria,
   activarFondoAutomatico,
+  AVISO_SIN_FONDO,
   cambiarAhora,
   cambiarAjustesFondo,
   prepararFondoAutomatico,
@@ -221,6 +222,11 @@ export function PaginaFondoAutomatico() {
         alCambiar={alternar}
         testID="interruptor-fondo-automatico"
       />
+      {AVISO_SIN_FONDO ? (
+        <Text style={[estilos.nota, { color }]} testID="aviso-navegador">
+          {AVISO_SIN_FONDO}
+        </Text>
+      ) : null}
       <Text style={[estilos.linea, { color }]} testID="proximo-cambio">
         {ajustes.activo && estado.proxima !== undefined
           ? `Próximo cambio: ${fechaHora(estado.proxima)}`
