@@ -126,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           dark: { image: './assets/android/inicio-oscuro.png', backgroundColor: FONDO_OSCURO },
         },
       ],
+      // The "next wallpaper" quick settings tile and launcher shortcut.
+      './modules/fondo-pantalla/app.plugin.js',
       [
         'react-native-google-mobile-ads',
         {

@@ -12,6 +12,7 @@ import * as Font from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { reanudarFondoAutomatico } from './acciones/fondo_automatico';
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
@@ -22,6 +23,7 @@ import { AjustarFondo } from './pages/ajustar_fondo';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
 import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
+import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
@@ -99,6 +101,11 @@ export function MyApp() {
         />
         <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
         <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
+        <Pila.Screen
+          name="FondoAutomatico"
+          component={PaginaFondoAutomatico}
+          options={opcionesFondoAutomatico}
+        />
         <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
@@ -114,6 +121,11 @@ export function MyApp() {
 export function Raiz() {
   // The page's picture of the first frame stays until this first frame is drawn.
   useEffect(quitarPantallaInicial, []);
+  // A scheduled wallpaper left on is armed again where the platform forgot it
+  // (a browser's timers); the store it opens is its own, so nothing waits for it.
+  useEffect(() => {
+    reanudarFondoAutomatico().catch(() => {});
+  }, []);
   return (
     <SafeAreaProvider>
       <ProveedorTema>

@@ -14,6 +14,7 @@ import { compilarModulo, probarCalculos } from './kotlin.mjs';
 import { comprobarLanzamiento } from './lanzamiento.mjs';
 import { prebuild } from './prebuild.mjs';
 import { leerManifiesto, revisarManifiesto, revisarModulo } from './proyecto.mjs';
+import { comprobarSiguienteFondo } from './siguiente_fondo.mjs';
 
 const falta = faltaHerramienta();
 if (falta) {
@@ -59,6 +60,7 @@ async function kotlin() {
 try {
   await Promise.all([proyectoGenerado(), kotlin()]);
   await comprobarLanzamiento(temporal, informar);
+  await comprobarSiguienteFondo(temporal, informar);
 } finally {
   rmSync(temporal, { recursive: true, force: true });
 }

@@ -87,6 +87,9 @@ export function clasesDeclaradas() {
   return config.android?.modules ?? [];
 }
 
+/** The name the JS face asks for: the class's name without "Module". */
+const nombreJs = (clase) => clase.replace(/Module$/, '');
+
 /** The problems of the module's sources and of its autolinking in the generated project. */
 export async function revisarModulo(proyecto) {
   const problemas = [];
@@ -112,9 +115,9 @@ export async function revisarModulo(proyecto) {
       !new RegExp(`\\bclass ${nombre}\\b`).test(texto)
     ) {
       problemas.push(`expo-module.config.json nombra ${clase}, que no está en ${fuente}`);
-    } else if (!texto.includes('Name("FondoPantalla")')) {
+    } else if (!texto.includes(`Name("${nombreJs(nombre)}")`)) {
       // The JS face asks for the module by this name.
-      problemas.push(`${clase} no se llama FondoPantalla (Name("FondoPantalla"))`);
+      problemas.push(`${clase} no se llama ${nombreJs(nombre)} (Name("${nombreJs(nombre)}"))`);
     }
   }
 

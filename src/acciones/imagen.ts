@@ -72,7 +72,7 @@ async function bajarCompleta(miniaturas: Thumbnails): Promise<RespuestaBytes> {
 }
 
 /** Fetches the full-size rendition and saves it; answers the stored path. */
-async function bajarYGuardar(miniaturas: Thumbnails): Promise<string> {
+export async function bajarYGuardar(miniaturas: Thumbnails): Promise<string> {
   const respuesta = await bajarCompleta(miniaturas);
   if (respuesta.estado < 200 || respuesta.estado > 299) {
     throw new Error(`HTTP ${respuesta.estado} al descargar la imagen`);

@@ -17,6 +17,8 @@ export type RutasPila = {
   };
   /** The favourite pictures, in the order they were added. */
   Favoritos: undefined;
+  /** The scheduled wallpaper's settings. */
+  FondoAutomatico: undefined;
   /** Positioning a saved picture before it becomes the wallpaper; never in a URL. */
   AjustarFondo: { id: string; ruta: string; destino: DestinoFondo };
 };

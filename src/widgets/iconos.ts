@@ -21,6 +21,7 @@ const FONT_AWESOME_5 = {
   'id-card': 62146,
   images: 62210,
   star: 61445,
+  'sync-alt': 62193,
   'unlock-alt': 61758,
   'yin-yang': 63149,
 } as const;
@@ -28,7 +29,17 @@ const FONT_AWESOME_5 = {
 // Which style of the font holds each glyph, as the full set's metadata says.
 const ESTILOS_FA5 = {
   regular: ['heart', 'star', 'id-card', 'images'],
-  solid: ['arrow-left', 'gift', 'heart', 'id-card', 'images', 'star', 'unlock-alt', 'yin-yang'],
+  solid: [
+    'arrow-left',
+    'gift',
+    'heart',
+    'id-card',
+    'images',
+    'star',
+    'sync-alt',
+    'unlock-alt',
+    'yin-yang',
+  ],
 };
 
 /** Material Icons, the subset the app draws. */

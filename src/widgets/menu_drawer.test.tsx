@@ -62,6 +62,9 @@ function Comprar() {
 function Favoritos() {
   return <Text>favoritos</Text>;
 }
+function FondoAutomatico() {
+  return <Text>fondo automático</Text>;
+}
 
 function Casa() {
   return (
@@ -87,6 +90,7 @@ async function montar(codigoTema = 1) {
           <Pila.Screen name="home" component={Casa} />
           <Pila.Screen name="ComprarMonedas" component={Comprar} />
           <Pila.Screen name="Favoritos" component={Favoritos} />
+          <Pila.Screen name="FondoAutomatico" component={FondoAutomatico} />
         </Pila.Navigator>
       </NavigationContainer>
     </ProveedorTema>,
@@ -166,11 +170,12 @@ describe('side menu theme switches', () => {
 });
 
 describe('side menu options', () => {
-  test('five options in order, "Favoritos" above "Comprar Monedas", with their Font Awesome glyphs', () => {
+  test('six options in order, "Fondo automático" below "Favoritos", with their Font Awesome glyphs', () => {
     expect(
       pageRoutes.map((r) => [r.etiqueta, nombreDeGlifo(r.icono.codigo), r.icono.estilo]),
     ).toEqual([
       ['Favoritos', 'heart', 'solido'],
+      ['Fondo automático', 'sync-alt', 'solido'],
       ['Comprar Monedas', 'gift', 'solido'],
       ['Calificanos', 'star', 'regular'],
       ['Compartir App', 'yin-yang', 'solido'],
@@ -180,9 +185,9 @@ describe('side menu options', () => {
 
   // Rate and share act first and then close; the about notice waits for the menu to close.
   test.each([
-    [2, ['lanzarUrl', 'cerrar menu']],
-    [3, ['compartirApp', 'cerrar menu']],
-    [4, ['cerrar menu', 'mensajeInformativo']],
+    [3, ['lanzarUrl', 'cerrar menu']],
+    [4, ['compartirApp', 'cerrar menu']],
+    [5, ['cerrar menu', 'mensajeInformativo']],
   ])('option %d: %j', async (i, pasos) => {
     await montar();
     fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
@@ -193,17 +198,18 @@ describe('side menu options', () => {
 
   test('rate-us opens the store listing; the about notice shows the about text', async () => {
     await montar();
-    fireEvent.press(screen.getByTestId('opcion-menu-2'));
+    fireEvent.press(screen.getByTestId('opcion-menu-3'));
     expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
     act(() => menu.abrir());
-    fireEvent.press(screen.getByTestId('opcion-menu-4'));
+    fireEvent.press(screen.getByTestId('opcion-menu-5'));
     expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
     expect(compartirApp).not.toHaveBeenCalled();
   });
 
   test.each([
     [0, 'favoritos'],
-    [1, 'comprar monedas'],
+    [1, 'fondo automático'],
+    [2, 'comprar monedas'],
   ])(
     'option %d opens its page over the open menu, which is still open on return',
     async (i, texto) => {

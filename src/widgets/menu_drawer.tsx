@@ -22,14 +22,20 @@ export type _Route = {
   readonly icono: { readonly codigo: number; readonly estilo: 'solido' | 'regular' };
   /** The title; the tap handler also decides by it what the option does. */
   readonly etiqueta: string;
-  /** The screen the option opens: "Favoritos" and "Comprar Monedas" have one. */
-  readonly pagina?: 'Favoritos' | 'ComprarMonedas';
+  /** The screen the option opens: "Favoritos", "Fondo automático" and "Comprar Monedas" have one. */
+  readonly pagina?: 'Favoritos' | 'FondoAutomatico' | 'ComprarMonedas';
 };
 
 /** The menu's options, in order; fixed for the life of the process. */
 export const pageRoutes: readonly _Route[] = Object.freeze([
   // Font Awesome's heart, solid like the viewer's button for a kept picture.
   { icono: { codigo: 0xf004, estilo: 'solido' }, etiqueta: 'Favoritos', pagina: 'Favoritos' },
+  // Font Awesome's two turning arrows: the wallpaper that changes by itself.
+  {
+    icono: { codigo: 0xf2f1, estilo: 'solido' },
+    etiqueta: 'Fondo automático',
+    pagina: 'FondoAutomatico',
+  },
   {
     icono: { codigo: 0xf06b, estilo: 'solido' },
     etiqueta: 'Comprar Monedas',
@@ -93,7 +99,11 @@ const _ListaOpciones = function ListaOpciones() {
 
   // Decided by the label, in this order; an entry that matches none does nothing.
   const alPulsar = (ruta: _Route) => {
-    if (ruta.etiqueta === 'Favoritos' || ruta.etiqueta === 'Comprar Monedas') {
+    if (
+      ruta.etiqueta === 'Favoritos' ||
+      ruta.etiqueta === 'Fondo automático' ||
+      ruta.etiqueta === 'Comprar Monedas'
+    ) {
       // The menu stays open beneath the new page, and is still open on return.
       if (ruta.pagina) navigation.dispatch(StackActions.push(ruta.pagina));
     } else if (ruta.etiqueta === 'Calificanos') {

@@ -1,0 +1,5 @@
+package android.view
+
+import android.content.ContextWrapper
+
+open class ContextThemeWrapper : ContextWrapper(null)
