@@ -35,6 +35,14 @@ const fuentesExpo = join(raiz, 'node_modules', 'expo-modules-core', 'android', '
  */
 export const PERMITIDOS = {};
 
+/**
+ * AndroidX classes that carry over a framework class's constants with the
+ * same values: their declarations give no values, the framework's do.
+ */
+export const EQUIVALENTES = {
+  'androidx.exifinterface.media.ExifInterface': 'android.media.ExifInterface',
+};
+
 // ---- The TypeScript declarations -------------------------------------------
 
 function dividirArgumentos(texto) {
@@ -85,6 +93,13 @@ const AMBITO =
  * deprecation, superclass and members, each with its own @since.
  */
 export function leerDeclaraciones(archivo) {
+  if (!leidas.has(archivo)) leidas.set(archivo, leer(archivo));
+  return leidas.get(archivo);
+}
+
+const leidas = new Map();
+
+function leer(archivo) {
   const clasesTs = new Map();
   const pila = [];
   let comentario = '';
@@ -186,7 +201,7 @@ function linaje(clasesTs, nombre) {
 }
 
 /** The problems of one fake member against its class's declarations (with its superclasses'). */
-function revisarMiembro(clase, miembro, cadena, minSdk, conSince) {
+function revisarMiembro(clase, miembro, cadena, minSdk, conSince, equivalente) {
   const donde = `${clase}.${miembro.nombre}`;
   const delNombre = cadena.flatMap((c, i) =>
     c.miembros
@@ -202,7 +217,14 @@ function revisarMiembro(clase, miembro, cadena, minSdk, conSince) {
     return [`${donde}: en la API ${miembro.estatico ? 'no es estático' : 'es estático'}`];
   }
   if (miembro.clase === 'campo') {
-    const real = estaticos[0];
+    const propio = estaticos[0];
+    const deEquivalente = equivalente?.miembros.find(
+      (m) => m.clase === 'campo' && m.nombre === miembro.nombre && m.literal !== undefined,
+    );
+    const real =
+      propio.literal === undefined && deEquivalente
+        ? { ...propio, literal: deEquivalente.literal }
+        : propio;
     const problemas = [];
     if (!igualTipo(miembro.retorno.tipo, real.retorno.tipo)) {
       problemas.push(
@@ -264,7 +286,7 @@ function disponible(donde, real, minSdk, conSince) {
 }
 
 /** The problems of the fakes in the declarations' packages. */
-function revisarContraTs(falsos, clasesTs, minSdk, conSince) {
+function revisarContraTs(falsos, clasesTs, minSdk, conSince, equivalentes = new Map()) {
   const problemas = [];
   for (const clase of falsos) {
     const nombre = clase.nombre.replaceAll('$', '.');
@@ -285,7 +307,16 @@ function revisarContraTs(falsos, clasesTs, minSdk, conSince) {
       problemas.push(`${nombre}: llegó en la API ${cadena[0].since}, después de minSdk ${minSdk}`);
     }
     for (const miembro of clase.miembros) {
-      problemas.push(...revisarMiembro(nombre, miembro, cadena, minSdk, conSince));
+      problemas.push(
+        ...revisarMiembro(
+          nombre,
+          miembro,
+          cadena,
+          minSdk,
+          conSince,
+          equivalentes.get(EQUIVALENTES[nombre]),
+        ),
+      );
     }
   }
   return problemas;
@@ -327,6 +358,7 @@ function superclase(texto, nombre) {
 }
 
 function revisarExpo(falsos) {
+  if (falsos.length === 0) return [];
   if (!existsSync(fuentesExpo))
     return [`no se encontraron las fuentes de expo-modules-core en ${fuentesExpo}`];
   const todos = kts(fuentesExpo).map((ruta) => {
@@ -403,15 +435,11 @@ export function auditarDeclaraciones(falsos, { declaraciones = DECLARACIONES } =
   const problemas = [];
   const android = de('android');
   const androidx = de('androidx');
-  if (android.length > 0) {
-    problemas.push(
-      ...revisarContraTs(android, leerDeclaraciones(declaraciones.android), minSdk, true),
-    );
-  }
+  const plataforma = leerDeclaraciones(declaraciones.android);
+  problemas.push(...revisarContraTs(android, plataforma, minSdk, true));
   if (androidx.length > 0) {
-    problemas.push(
-      ...revisarContraTs(androidx, leerDeclaraciones(declaraciones.androidx), minSdk, false),
-    );
+    const deAndroidx = leerDeclaraciones(declaraciones.androidx);
+    problemas.push(...revisarContraTs(androidx, deAndroidx, minSdk, false, plataforma));
   }
   problemas.push(...revisarExpo(de('expo')));
   for (const clase of falsos) {
