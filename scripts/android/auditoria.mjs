@@ -13,7 +13,9 @@
 // - expo.* against expo-modules-core's own Kotlin sources: the class is
 //   declared in that package, and each member name (and a property's
 //   nullability) is declared in it or in a class it extends;
-// - anything else only if listed in PERMITIDOS, with the reason.
+// - anything else, or a package those references lack (AndroidX's
+//   WorkManager is not among its declarations), only if listed in
+//   PERMITIDOS with the reason; a listed package is not compared.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,11 +31,16 @@ export const DECLARACIONES = {
 const fuentesExpo = join(raiz, 'node_modules', 'expo-modules-core', 'android', 'src');
 
 /**
- * Packages of fakes outside Android, AndroidX and Expo, each with why it
- * needs no check against a reference. Empty: add an entry only for a class
- * that has no published declarations to compare with.
+ * Packages (or classes) of fakes that no reference here declares, each with
+ * why it needs no comparison. Empty: add an entry only for a class that has
+ * no published declarations to compare with.
  */
 export const PERMITIDOS = {};
+
+const permitido = (nombre) =>
+  Object.keys(PERMITIDOS).some(
+    (p) => nombre === p || nombre.startsWith(`${p}.`) || nombre.startsWith(`${p}$`),
+  );
 
 /**
  * AndroidX classes that carry over a framework class's constants with the
@@ -431,7 +438,8 @@ function revisarExpo(falsos) {
 export function auditarDeclaraciones(falsos, { declaraciones = DECLARACIONES } = {}) {
   if (falsos.length === 0) return ['los falsos no declaran ninguna clase'];
   const minSdk = minSdkRn();
-  const de = (prefijo) => falsos.filter((c) => c.nombre.startsWith(`${prefijo}.`));
+  const revisables = falsos.filter((c) => !permitido(c.nombre));
+  const de = (prefijo) => revisables.filter((c) => c.nombre.startsWith(`${prefijo}.`));
   const problemas = [];
   const android = de('android');
   const androidx = de('androidx');
@@ -442,13 +450,9 @@ export function auditarDeclaraciones(falsos, { declaraciones = DECLARACIONES } =
     problemas.push(...revisarContraTs(androidx, deAndroidx, minSdk, false, plataforma));
   }
   problemas.push(...revisarExpo(de('expo')));
-  for (const clase of falsos) {
-    const paquete = clase.nombre.split('.')[0];
-    if (['android', 'androidx', 'expo'].includes(paquete)) continue;
-    const permitido = Object.keys(PERMITIDOS).some((p) => clase.nombre.startsWith(`${p}.`));
-    if (!permitido) {
-      problemas.push(`${clase.nombre}: fuera de Android, AndroidX y Expo, y no está en PERMITIDOS`);
-    }
+  for (const clase of revisables) {
+    if (['android', 'androidx', 'expo'].includes(clase.nombre.split('.')[0])) continue;
+    problemas.push(`${clase.nombre}: fuera de Android, AndroidX y Expo, y no está en PERMITIDOS`);
   }
   return problemas;
 }

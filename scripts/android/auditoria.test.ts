@@ -192,8 +192,9 @@ afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
 
 function auditar(falsos: Clase[]): string[] {
   const programa = `
-    import { auditarDeclaraciones, EQUIVALENTES } from ${JSON.stringify(AUDITORIA)};
+    import { auditarDeclaraciones, EQUIVALENTES, PERMITIDOS } from ${JSON.stringify(AUDITORIA)};
     EQUIVALENTES['androidx.exifinterface.media.ExifInterface'] = 'android.media.Exif';
+    PERMITIDOS['androidx.work'] = 'not among the AndroidX declarations';
     const { falsos, declaraciones } = JSON.parse(process.argv[1]);
     console.log(JSON.stringify(auditarDeclaraciones(falsos, { declaraciones })));`;
   const salida = execFileSync(
@@ -337,4 +338,11 @@ test.each<[string, (f: Clase[]) => void, RegExp]>([
   const problemas = auditar(falsos);
   expect(problemas).toHaveLength(1);
   expect(problemas[0]).toMatch(problema);
+});
+
+test('a package listed as having no reference is left out, and only it', () => {
+  const falsos = base();
+  falsos.push({ nombre: 'androidx.work.Worker', archivo: false, kotlin: [], miembros: [] });
+  falsos.push({ nombre: 'androidx.workx.Otro', archivo: false, kotlin: [], miembros: [] });
+  expect(auditar(falsos)).toEqual(['androidx.workx.Otro: la clase no existe en la API']);
 });
