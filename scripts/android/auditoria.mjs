@@ -6,7 +6,9 @@
 //   android.jar (API 21 to 37 merged, each later addition tagged @since):
 //   the class and each member exist, with the same name, number and types of
 //   arguments, static or not, the same constant values, no non-null result
-//   where the API's is @Nullable, and none added after the app's minSdk;
+//   or argument where the API's is @Nullable (an unannotated one may be
+//   either: the declarations cannot tell), and none added after the app's
+//   minSdk;
 // - androidx.* against the same package's AndroidX declarations (no @since
 //   there: a library ships its members to every API level it supports, and
 //   its constants carry no values);
