@@ -26,6 +26,10 @@ jest.mock('./plataforma/catalogo_guardado', () => ({
   },
 }));
 jest.mock('./plataforma/anuncios', () => jest.requireActual('./prueba/anuncios_falsos'));
+// Re-arming a schedule left on opens its own keys after the first render: not this test's order.
+jest.mock('./acciones/fondo_automatico', () => ({
+  reanudarFondoAutomatico: jest.fn(() => Promise.resolve()),
+}));
 // The home screen is not under test here: a stand-in that hands out the theme state.
 const mockTemaVivo: { tema?: TemaUi } = {};
 jest.mock('./pages/homepage', () => ({

@@ -11,13 +11,23 @@ export type DestinoNativo = 1 | 2 | 3;
 /** The part of the picture to show, in the upright source picture's pixels. */
 export type RecorteNativo = { x: number; y: number; ancho: number; alto: number };
 
+/** A picture's upright size in its file's own pixels. */
+export type MedidaNativa = { ancho: number; alto: number };
+
 export type ModuloFondoPantalla = {
   /**
    * Rejects with a coded error when the picture is missing (ERR_FONDO_ARCHIVO)
    * or cannot be decoded (ERR_FONDO_DECODIFICAR), when the system does not
-   * allow it (ERR_FONDO_NO_PERMITIDO) or when setting it fails (ERR_FONDO_APLICAR).
+   * allow it (ERR_FONDO_NO_PERMITIDO) or when setting it fails
+   * (ERR_FONDO_APLICAR; for both screens ERR_FONDO_APLICAR_INICIO or
+   * ERR_FONDO_APLICAR_BLOQUEO, the home screen being set first).
    */
   aplicar(ruta: string, destino: DestinoNativo, recorte: RecorteNativo | null): Promise<void>;
+  /**
+   * The bounds and EXIF orientation only, nothing decoded. Rejects with
+   * ERR_FONDO_ARCHIVO or ERR_FONDO_DECODIFICAR.
+   */
+  medir(ruta: string): Promise<MedidaNativa>;
 };
 
 let modulo: ModuloFondoPantalla | undefined;
@@ -40,4 +50,10 @@ export async function aplicarFondo(
 ): Promise<void> {
   // Always three arguments: the native function's last one is optional, null for none.
   await nativo().aplicar(ruta, destino, recorte ?? null);
+}
+
+/** A saved picture's upright size in its own pixels (a path, a file:// or a content:// URI). */
+export async function medirImagen(ruta: string): Promise<MedidaNativa> {
+  const { ancho, alto } = await nativo().medir(ruta);
+  return { ancho, alto };
 }

@@ -2,15 +2,17 @@
 // of the Android app on a machine without the Android SDK. An offline
 // prebuild into a scratch copy and a look at the generated project (the
 // permissions, the activity's configuration changes, the wallpaper module
-// autolinked), the module's Kotlin compiled against the API stubs, and its
-// arithmetic tested on the JVM. Gradle, the real Android API and a device are
-// not involved: see the README's "Android build".
+// autolinked), the module's Kotlin compiled at React Native's Kotlin level
+// against working JVM fakes of the Android and Expo classes and run end to end
+// on generated pictures, the fakes audited against the real API's
+// declarations, and the arithmetic tested on its own. Gradle, the real Android
+// runtime and a device are not involved: see the README's "Android build".
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { faltaHerramienta } from './herramientas.mjs';
-import { compilarModulo, probarCalculos } from './kotlin.mjs';
+import { auditarFalsos, compilarModulo, probarCalculos, probarModulo } from './kotlin.mjs';
 import { comprobarLanzamiento } from './lanzamiento.mjs';
 import { prebuild } from './prebuild.mjs';
 import { leerManifiesto, revisarManifiesto, revisarModulo } from './proyecto.mjs';
@@ -51,7 +53,19 @@ async function proyectoGenerado() {
 
 async function kotlin() {
   // One compiler at a time: each one is a JVM using several cores.
-  informar('Kotlin del módulo contra los stubs de la API', await compilarModulo(temporal));
+  const compilado = await compilarModulo(temporal);
+  informar('Kotlin del módulo contra los falsos de la API', compilado);
+  if (compilado.length === 0) {
+    const tabla = await probarModulo(temporal);
+    if (tabla.salida) console.log(tabla.salida);
+    informar('el módulo en la JVM: aplicar y medir como los llama el puente', tabla.problemas);
+    if (tabla.problemas.length === 0 || tabla.salida) {
+      informar(
+        'los falsos contra la API real (@nativescript/types-android, expo-modules-core)',
+        await auditarFalsos(temporal),
+      );
+    }
+  }
   const { problemas, salida } = await probarCalculos(temporal);
   if (salida) console.log(salida);
   informar('cálculos del módulo en la JVM', problemas);

@@ -1,9 +1,15 @@
-// The wallpaper module compiled against the API stubs, and its plain-Kotlin
-// arithmetic compiled alone and run on the JVM.
+// The wallpaper module's Kotlin on the JVM: the fakes of the Android and Expo
+// classes it uses compiled as their own Kotlin module (so the app's module
+// cannot reach the fakes' internal hooks, as it cannot on a phone), the
+// module compiled against them, then run end to end by the JVM table; the
+// fakes' declarations audited against the real API; and the plain-Kotlin
+// arithmetic compiled alone and run.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compilarKotlin, correr, kotlinLib, moduloFondo } from './herramientas.mjs';
+import { auditarDeclaraciones } from './auditoria.mjs';
+import { compilarKotlin, correr, moduloFondo, reflexion, stdlib } from './herramientas.mjs';
+import { clasesDeclaradas } from './proyecto.mjs';
 
 function kotlinEn(carpeta) {
   if (!existsSync(carpeta)) return [];
@@ -12,24 +18,79 @@ function kotlinEn(carpeta) {
     .map((archivo) => join(carpeta, archivo));
 }
 
+export const carpetaFalsos = join(moduloFondo, 'android-stubs');
+const pruebas = join(moduloFondo, 'android-pruebas');
 const fuentesModulo = () => kotlinEn(join(moduloFondo, 'android', 'src', 'main'));
 const CALCULOS = join(
   moduloFondo,
   'android/src/main/java/expo/modules/fondopantalla/CalculosFondo.kt',
 );
 
-/** Compiles module + stubs; answers the problems (the compiler's errors) and the classes folder. */
+const clases = (temporal) => ({
+  falsos: join(temporal, 'clases-falsos'),
+  modulo: join(temporal, 'clases-modulo'),
+  pruebas: join(temporal, 'clases-pruebas'),
+});
+
+const fallo = (que, salida) => [`kotlinc no compila ${que}:\n${salida.trim()}`];
+
+/** Compiles the fakes, then the module against them; answers the problems (the compiler's errors). */
 export async function compilarModulo(temporal) {
   const fuentes = fuentesModulo();
   if (fuentes.length === 0) {
     return ['no hay fuentes Kotlin en modules/fondo-pantalla/android/src/main'];
   }
-  const destino = join(temporal, 'clases-modulo');
-  const { codigo, salida } = await compilarKotlin(
-    [...fuentes, ...kotlinEn(join(moduloFondo, 'android-stubs'))],
+  const { falsos, modulo } = clases(temporal);
+  const deFalsos = await compilarKotlin(kotlinEn(carpetaFalsos), falsos, [], { modulo: 'falsos' });
+  if (deFalsos.codigo !== 0) return fallo('los falsos de la API', deFalsos.salida);
+  const delModulo = await compilarKotlin(fuentes, modulo, [falsos], { modulo: 'fondo-pantalla' });
+  return delModulo.codigo === 0 ? [] : fallo('el módulo', delModulo.salida);
+}
+
+const resumen = (salida) => salida.match(/(\d+) passed, (\d+) failed/);
+
+/**
+ * The JVM table: `aplicar` and `medir` called as the bridge calls them, on
+ * generated fixtures. Needs compilarModulo first. Answers the problems and the
+ * table's output.
+ */
+export async function probarModulo(temporal) {
+  const { falsos, modulo, pruebas: destino } = clases(temporal);
+  const compilado = await compilarKotlin(
+    [join(pruebas, 'FondoJvmPrueba.kt'), join(pruebas, 'DeclaracionesFalsos.kt')],
     destino,
+    [falsos, reflexion],
+    { modulo: 'falsos', amigos: [falsos] },
   );
-  return codigo === 0 ? [] : [`kotlinc no compila el módulo:\n${salida.trim()}`];
+  if (compilado.codigo !== 0) {
+    return { problemas: fallo('la prueba en la JVM', compilado.salida), salida: '' };
+  }
+  const [clase] = clasesDeclaradas();
+  const { codigo, salida } = await correr('java', [
+    '-Xmx2g',
+    '-Djava.awt.headless=true',
+    '-cp',
+    [falsos, modulo, destino, stdlib, reflexion].join(':'),
+    'FondoJvmPruebaKt',
+    clase,
+    join(temporal, 'fixtures'),
+  ]);
+  const problemas = codigo === 0 && resumen(salida) ? [] : ['la tabla del módulo en la JVM falló'];
+  return { problemas, salida: salida.trim() };
+}
+
+/** Every class and member the fakes declare, checked against the real API. Needs probarModulo first. */
+export async function auditarFalsos(temporal) {
+  const { falsos, pruebas: destino } = clases(temporal);
+  const { codigo, salida } = await correr('java', [
+    '-cp',
+    [falsos, destino, stdlib, reflexion].join(':'),
+    'DeclaracionesFalsosKt',
+    falsos,
+  ]);
+  if (codigo !== 0)
+    return [`no se pudieron leer las declaraciones de los falsos:\n${salida.trim()}`];
+  return auditarDeclaraciones(JSON.parse(salida));
 }
 
 /**
@@ -39,21 +100,17 @@ export async function compilarModulo(temporal) {
 export async function probarCalculos(temporal) {
   const destino = join(temporal, 'clases-calculos');
   const compilado = await compilarKotlin(
-    [CALCULOS, join(moduloFondo, 'android-pruebas', 'CalculosFondoPrueba.kt')],
+    [CALCULOS, join(pruebas, 'CalculosFondoPrueba.kt')],
     destino,
   );
   if (compilado.codigo !== 0) {
-    return {
-      problemas: [`kotlinc no compila los cálculos:\n${compilado.salida.trim()}`],
-      salida: '',
-    };
+    return { problemas: fallo('los cálculos', compilado.salida), salida: '' };
   }
   const { codigo, salida } = await correr('java', [
     '-cp',
-    [destino, join(kotlinLib, 'kotlin-stdlib.jar')].join(':'),
+    [destino, stdlib].join(':'),
     'CalculosFondoPruebaKt',
   ]);
-  const resumen = salida.match(/(\d+) passed, (\d+) failed/);
-  const problemas = codigo === 0 && resumen ? [] : ['las pruebas de los cálculos fallaron'];
+  const problemas = codigo === 0 && resumen(salida) ? [] : ['las pruebas de los cálculos fallaron'];
   return { problemas, salida: salida.trim() };
 }

@@ -4,11 +4,25 @@ import { Text } from 'react-native';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { navegacion } from '../navegacion/navegacion';
-import type { RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
+import { fondoPantalla } from '../plataforma/fondo_pantalla';
+import type { MedidaImagen, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 import { montarPilaDePrueba } from '../prueba/pila_de_prueba';
 import { type AjusteElegido, ajustarFondo, uriDeRuta } from './ajustar_fondo';
 
+jest.mock('../plataforma/fondo_pantalla', () => ({
+  fondoPantalla: { aplicar: jest.fn(), medir: jest.fn() },
+}));
+
+const medir = jest.mocked(fondoPantalla.medir);
+let medida: { resolver: (m: MedidaImagen) => void; rechazar: (e: Error) => void };
+
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
+beforeEach(() => {
+  medir.mockReset();
+  medir.mockImplementation(
+    () => new Promise((resolver, rechazar) => (medida = { resolver, rechazar })),
+  );
+});
 
 function Inicio() {
   return <Text>Inicio</Text>;
@@ -20,14 +34,22 @@ const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { 
 // The image view as the screen gives it its props; its events arrive there.
 const imagen = () => screen.UNSAFE_getByType(Image);
 
-/** The frame's room on screen and the picture's own size, as layout and the image view report them. */
-function medirYCargar(ancho = 3000, alto = 4000) {
+const medirZona = () =>
   fireEvent(screen.getByTestId('zona-ajuste'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
   });
+
+/**
+ * The frame's room on screen, the picture's own size as the wallpaper service
+ * measures it, and the image view's load event, which on Android reports the
+ * size Glide decoded the picture to for the view: here a quarter of each side.
+ */
+async function medirYCargar(ancho = 3000, alto = 4000) {
+  medirZona();
   fireEvent(imagen(), 'load', {
-    source: { url: 'file:///a.jpg', width: ancho, height: alto, mediaType: 'image/jpeg' },
+    source: { url: 'file:///a.jpg', width: ancho / 4, height: alto / 4, mediaType: 'image/jpeg' },
   });
+  await act(async () => medida.resolver({ ancho, alto }));
 }
 
 // The responder events a touch screen sends, with the touch history PanResponder reads.
@@ -84,15 +106,16 @@ async function aplicar(): Promise<RecorteFondo | undefined> {
 const CENTRADO = { x: 376, y: 0, ancho: 2249, alto: 4000 };
 
 describe('the answer', () => {
-  test('untouched, "Aplicar" answers the centred crop, in source pixels', async () => {
+  test('untouched, "Aplicar" answers the centred crop in the file’s pixels, not the view’s', async () => {
     await abrir();
-    medirYCargar();
+    await medirYCargar();
+    expect(medir.mock.calls).toEqual([['/storage/emulated/0/Pictures/mi foto.jpg']]);
     expect(await aplicar()).toEqual(CENTRADO);
   });
 
   test('a drag to the left shows more of the right, up to the edge', async () => {
     await abrir();
-    medirYCargar();
+    await medirYCargar();
     tocar('responderGrant', [[200, 300]]);
     tocar('responderMove', [[180, 300]]);
     tocar('responderMove', [[150, 310]]);
@@ -104,7 +127,7 @@ describe('the answer', () => {
 
   test('a two-finger pinch zooms in: a smaller part of the picture', async () => {
     await abrir();
-    medirYCargar();
+    await medirYCargar();
     tocar('responderGrant', [
       [150, 300],
       [210, 300],
@@ -122,7 +145,7 @@ describe('the answer', () => {
 
   test('a finger added mid-drag makes no jump', async () => {
     await abrir();
-    medirYCargar();
+    await medirYCargar();
     tocar('responderGrant', [[200, 300]]);
     tocar('responderMove', [
       [200, 300],
@@ -137,37 +160,50 @@ describe('the answer', () => {
     ['the back action', () => act(() => navegacion.goBack())],
   ])('%s answers nothing and leaves', async (_caso, salir) => {
     await abrir();
-    medirYCargar();
+    await medirYCargar();
     salir();
     expect(await respuesta).toBeUndefined();
     expect(rutas()).toEqual(['home']);
   });
 
-  test('a picture that cannot be read can still be applied, without a crop', async () => {
-    await abrir();
-    fireEvent(screen.getByTestId('zona-ajuste'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
-    });
-    expect(screen.getByRole('button', { name: 'Aplicar' })).toBeDisabled();
-    fireEvent(imagen(), 'error', { error: 'sin archivo' });
-    expect(screen.getByText('No se pudo abrir la imagen')).toBeOnTheScreen();
-    pulsar('Aplicar');
-    expect(await respuesta).toEqual({ recorte: undefined });
-  });
+  test.each([
+    [
+      'the service cannot measure it',
+      () => act(async () => medida.rechazar(new Error('ERR_FONDO_DECODIFICAR'))),
+    ],
+    [
+      'the view cannot show it',
+      async () => {
+        fireEvent(imagen(), 'error', { error: 'sin archivo' });
+        await act(async () => medida.resolver({ ancho: 3000, alto: 4000 }));
+      },
+    ],
+  ])(
+    'a picture that cannot be read (%s) can still be applied, without a crop',
+    async (_caso, fallar) => {
+      await abrir();
+      medirZona();
+      expect(screen.getByRole('button', { name: 'Aplicar' })).toBeDisabled();
+      await fallar();
+      expect(screen.getByText('No se pudo abrir la imagen')).toBeOnTheScreen();
+      pulsar('Aplicar');
+      expect(await respuesta).toEqual({ recorte: undefined });
+    },
+  );
 });
 
 describe('what the screen shows', () => {
-  test('the picture’s resolution once it is read; "Aplicar" waits for it', async () => {
+  test('the file’s resolution once it is measured, not the view’s; "Aplicar" waits for it', async () => {
     await abrir();
     expect(screen.getByRole('button', { name: 'Aplicar' })).toBeDisabled();
-    medirYCargar(1080, 1920);
+    await medirYCargar(1080, 1920);
     expect(screen.getByText('Resolución: 1080 × 1920')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Aplicar' })).toBeEnabled();
   });
 
   test('the saved file is what it loads', async () => {
     await abrir();
-    medirYCargar();
+    await medirYCargar();
     expect(imagen().props.source).toEqual({
       uri: 'file:///storage/emulated/0/Pictures/mi%20foto.jpg',
     });
@@ -181,7 +217,7 @@ describe('what the screen shows', () => {
     'destination %i previews %s; the toggle hides and shows it',
     async (destino, si, no) => {
       await abrir(destino);
-      medirYCargar();
+      await medirYCargar();
       expect(screen.getByTestId(si)).toBeOnTheScreen();
       expect(screen.queryByTestId(no)).toBeNull();
       pulsar('Ocultar vista previa');

@@ -1,10 +1,12 @@
 // "Ajusta tu fondo": the downloaded picture in a frame shaped like the screen,
 // to pan and zoom before it becomes the wallpaper, with a light preview of
 // what the phone draws over it. It answers the chosen part of the picture in
-// the source's own pixels; it applies nothing itself.
+// the file's own pixels, measured by the wallpaper service (an image view's
+// load event gives the size it decoded to, smaller on Android); it applies
+// nothing itself.
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -18,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { medirImagen } from '../acciones/medida_imagen';
 import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
 import { DatosUi } from '../datos/datos_globales';
 import { navegacion } from '../navegacion/navegacion';
@@ -101,6 +104,21 @@ export function AjustarFondo() {
   const [ahora] = useState(() => new Date());
   const existe = useEsperaDeRuta(pendientes, params.id);
 
+  useEffect(() => {
+    let vigente = true;
+    medirImagen(params.ruta).then(
+      ({ ancho, alto }) => {
+        if (!vigente) return;
+        if (ancho > 0 && alto > 0) setImagen({ ancho, alto });
+        else setIlegible(true);
+      },
+      () => vigente && setIlegible(true),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [params.ruta]);
+
   const marco =
     zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, formaPantalla(medidas)) : null;
   const refMarco = useRef<View>(null);
@@ -117,16 +135,14 @@ export function AjustarFondo() {
     navigation.dispatch(StackActions.pop());
   };
 
+  // A picture the view could not show was not positioned: the service centres it.
   const aplicar = () =>
     cerrar({
-      recorte: imagen && marco ? recorteDeEncuadre(gestos.encuadre(), imagen, marco) : undefined,
+      recorte:
+        imagen && marco && !ilegible
+          ? recorteDeEncuadre(gestos.encuadre(), imagen, marco)
+          : undefined,
     });
-
-  const alCargar = (evento: ImageLoadEventData) => {
-    const { width, height } = evento.source;
-    if (width > 0 && height > 0) setImagen({ ancho: width, alto: height });
-    else setIlegible(true);
-  };
 
   const alMedirZona = (evento: LayoutChangeEvent) => {
     const { width, height } = evento.nativeEvent.layout;
@@ -148,10 +164,10 @@ export function AjustarFondo() {
       : estilos.lleno;
 
   const texto = { ...lineaFuente(0.04 * ancho), color: BLANCO_TEXTO };
-  const estado = imagen
-    ? 'Resolución: ' + textoResolucion(imagen)
-    : ilegible
-      ? TEXTO_IMAGEN_ILEGIBLE
+  const estado = ilegible
+    ? TEXTO_IMAGEN_ILEGIBLE
+    : imagen
+      ? 'Resolución: ' + textoResolucion(imagen)
       : ' ';
 
   return (
@@ -193,7 +209,6 @@ export function AjustarFondo() {
                 contentFit="cover"
                 transition={0}
                 style={StyleSheet.absoluteFill}
-                onLoad={alCargar}
                 onError={() => setIlegible(true)}
                 testID="imagen-ajuste"
               />

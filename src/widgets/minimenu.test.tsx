@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { Text, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
@@ -34,7 +33,9 @@ jest.mock('../plataforma/galeria', () => ({ galeria: { guardarImagen: jest.fn() 
 jest.mock('../plataforma/permisos', () => ({
   permisos: { estadoAlmacenamiento: jest.fn(), solicitarAlmacenamiento: jest.fn() },
 }));
-jest.mock('../plataforma/fondo_pantalla', () => ({ fondoPantalla: { aplicar: jest.fn() } }));
+jest.mock('../plataforma/fondo_pantalla', () => ({
+  fondoPantalla: { aplicar: jest.fn(), medir: jest.fn() },
+}));
 jest.mock('../plataforma/compartir', () => ({
   compartir: { compartirTexto: jest.fn(), compartirArchivos: jest.fn() },
 }));
@@ -90,9 +91,7 @@ async function abrirAjuste() {
   fireEvent(screen.getByTestId('zona-ajuste'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
   });
-  fireEvent(screen.UNSAFE_getByType(Image), 'load', {
-    source: { url: 'file:///a.jpg', width: 3000, height: 4000, mediaType: 'image/jpeg' },
-  });
+  await screen.findByText('Resolución: 3000 × 4000');
 }
 const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
 const cerrarAviso = () => pulsar('Cerrar');
@@ -103,6 +102,7 @@ beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
 beforeEach(() => {
   reiniciar();
   jest.clearAllMocks();
+  jest.mocked(fondoPantalla.medir).mockResolvedValue({ ancho: 3000, alto: 4000 });
   lista = [
     new Archivo(
       new Thumbnails(new Full('http://fotos/a-large.jpg'), new Full('http://fotos/a.jpg')),

@@ -8,25 +8,35 @@ import kotlin.system.exitProcess
 
 private class Caso(val nombre: String, val obtenido: () -> Any?, val esperado: Any?)
 
-private const val PANTALLA_PIXELES = 1080L * 2400
+/** With the memory bound the module uses: four times the target's pixels. */
+private fun muestra(ancho: Int, alto: Int, anchoObjetivo: Int, altoObjetivo: Int) =
+  CalculosFondo.tamanoMuestra(ancho, alto, anchoObjetivo, altoObjetivo, 4L * maxOf(anchoObjetivo, 1080) * maxOf(altoObjetivo, 2400))
+
+/** x 2500–3850, y 100–2900 of a 4000 x 3000 upright picture, stored as ancho x alto with EXIF `exif`. */
+private fun region(exif: Int, ancho: Int, alto: Int) =
+  CalculosFondo.regionAlmacenada(Rectangulo(2500, 100, 3850, 2900), ancho, alto, CalculosFondo.orientacion(exif))
 
 private val casos =
   listOf(
-    // Destination codes to WallpaperManager flags.
-    Caso("destino 1 es FLAG_SYSTEM", { CalculosFondo.banderas(1) }, 1),
-    Caso("destino 2 es FLAG_LOCK", { CalculosFondo.banderas(2) }, 2),
-    Caso("destino 3 son ambos", { CalculosFondo.banderas(3) }, 3),
+    // Destination codes to WallpaperManager flags, one call each: both screens are two calls, home first.
+    Caso("destino 1 es FLAG_SYSTEM", { CalculosFondo.banderas(1) }, listOf(1)),
+    Caso("destino 2 es FLAG_LOCK", { CalculosFondo.banderas(2) }, listOf(2)),
+    Caso("destino 3 son dos llamadas, inicio y bloqueo", { CalculosFondo.banderas(3) }, listOf(1, 2)),
     Caso("destino desconocido", { CalculosFondo.banderas(0) }, null),
     Caso("destino 4 desconocido", { CalculosFondo.banderas(4) }, null),
-    // Sample size: at most about twice the screen's pixels.
-    Caso("muestra: retrato menor que la pantalla", { CalculosFondo.tamanoMuestra(1080, 1920, PANTALLA_PIXELES) }, 1),
-    Caso("muestra: justo el doble de la pantalla", { CalculosFondo.tamanoMuestra(2160, 2400, PANTALLA_PIXELES) }, 1),
-    Caso("muestra: un píxel más del doble", { CalculosFondo.tamanoMuestra(2161, 2400, PANTALLA_PIXELES) }, 2),
-    Caso("muestra: foto de 12 Mpx apaisada", { CalculosFondo.tamanoMuestra(4032, 3024, PANTALLA_PIXELES) }, 2),
-    Caso("muestra: foto de 50 Mpx", { CalculosFondo.tamanoMuestra(8160, 6120, PANTALLA_PIXELES) }, 4),
-    Caso("muestra: enorme, 30000 x 30000 (sin desbordar Int)", { CalculosFondo.tamanoMuestra(30000, 30000, PANTALLA_PIXELES) }, 16),
-    Caso("muestra: diminuta, 1 x 1", { CalculosFondo.tamanoMuestra(1, 1, PANTALLA_PIXELES) }, 1),
-    Caso("muestra: tamaño desconocido", { CalculosFondo.tamanoMuestra(0, 0, PANTALLA_PIXELES) }, 1),
+    // Sample size of the crop: the largest power of two leaving at least one decoded pixel per target pixel.
+    Caso("muestra: recorte de 4000x3000 en 1080x2400", { muestra(1350, 3000, 1080, 2400) }, 1),
+    Caso("muestra: recorte de 8000x6000 en 1080x2400", { muestra(2700, 6000, 1080, 2400) }, 2),
+    Caso("muestra: recorte de 8000x6000 en 1440x3200", { muestra(2700, 6000, 1440, 3200) }, 1),
+    Caso("muestra: justo el doble en los dos ejes", { muestra(2160, 4800, 1080, 2400) }, 2),
+    Caso("muestra: un píxel menos del doble a lo alto", { muestra(2160, 4799, 1080, 2400) }, 1),
+    Caso("muestra: 50 Mpx, recorte entero", { muestra(2754, 6120, 1080, 2400) }, 2),
+    Caso("muestra: enorme, 30000 x 60000", { muestra(30000, 60000, 1080, 2400) }, 16),
+    Caso("muestra: menor que la pantalla, entera", { muestra(600, 800, 1080, 2400) }, 1),
+    Caso("muestra: diminuta, 1 x 1", { muestra(1, 1, 1080, 2400) }, 1),
+    Caso("muestra: tamaño desconocido", { muestra(0, 0, 1080, 2400) }, 1),
+    Caso("muestra: objetivo desconocido, el tope de memoria decide", { muestra(8000, 6000, 0, 0) }, 4),
+    Caso("muestra: forma muy distinta del objetivo, el tope de memoria decide", { muestra(30000, 2400, 1080, 2400) }, 4),
     // EXIF orientation tags 1 to 8 and out-of-range values.
     Caso("exif 0 (indefinida)", { CalculosFondo.orientacion(0) }, Orientacion(0, false)),
     Caso("exif 1 normal", { CalculosFondo.orientacion(1) }, Orientacion(0, false)),
@@ -56,12 +66,15 @@ private val casos =
     Caso("pedido vacío: recorte centrado", { CalculosFondo.recorte(4000, 3000, 1080, 2400, Rectangulo(10, 10, 10, 500)) }, Rectangulo(1325, 0, 2675, 3000)),
     Caso("pedido en una imagen menor que la pantalla", { CalculosFondo.recorte(300, 200, 1080, 2400, Rectangulo(105, 0, 195, 200)) }, Rectangulo(105, 0, 195, 200)),
     Caso("pedido de otra forma que la pantalla: se respeta", { CalculosFondo.recorte(1080, 1920, 1080, 2400, Rectangulo(0, 0, 1080, 1920)) }, Rectangulo(0, 0, 1080, 1920)),
-    // Source pixels to the decoded (sampled) picture.
-    Caso("escala a la mitad", { CalculosFondo.escalar(Rectangulo(1325, 0, 2675, 3000), 4000, 3000, 2000, 1500) }, Rectangulo(662, 0, 1337, 1500)),
-    Caso("escala con lado redondeado por el decodificador", { CalculosFondo.escalar(Rectangulo(0, 0, 4001, 3001), 4001, 3001, 1001, 751) }, Rectangulo(0, 0, 1001, 751)),
-    Caso("escala: un rectángulo de 1 px no queda vacío", { CalculosFondo.escalar(Rectangulo(4998, 0, 4999, 10), 10000, 10, 625, 1) }, Rectangulo(312, 0, 313, 1)),
-    Caso("escala: un pedido ampliado a la derecha, a la mitad", { CalculosFondo.escalar(Rectangulo(1500, 1000, 2624, 3000), 3000, 4000, 1500, 2000) }, Rectangulo(750, 500, 1312, 1500)),
-    Caso("escala: el último píxel no sale de la imagen", { CalculosFondo.escalar(Rectangulo(3999, 2999, 4000, 3000), 4000, 3000, 500, 375) }, Rectangulo(499, 374, 500, 375)),
+    // A rectangle of the upright picture in the stored file's pixels (4000 x 3000 upright; stored 3000 x 4000 when turned a quarter).
+    Caso("región sin giro", { region(1, 4000, 3000) }, Rectangulo(2500, 100, 3850, 2900)),
+    Caso("región espejo horizontal", { region(2, 4000, 3000) }, Rectangulo(150, 100, 1500, 2900)),
+    Caso("región girada 180", { region(3, 4000, 3000) }, Rectangulo(150, 100, 1500, 2900)),
+    Caso("región espejo vertical", { region(4, 4000, 3000) }, Rectangulo(2500, 100, 3850, 2900)),
+    Caso("región transpuesta", { region(5, 3000, 4000) }, Rectangulo(100, 2500, 2900, 3850)),
+    Caso("región girada 90", { region(6, 3000, 4000) }, Rectangulo(100, 150, 2900, 1500)),
+    Caso("región transversa", { region(7, 3000, 4000) }, Rectangulo(100, 150, 2900, 1500)),
+    Caso("región girada 270", { region(8, 3000, 4000) }, Rectangulo(100, 2500, 2900, 3850)),
     // Where the picture is read from.
     Caso("ruta absoluta", { CalculosFondo.origen("/storage/emulated/0/Pictures/a.jpg") }, Origen.Archivo("/storage/emulated/0/Pictures/a.jpg")),
     Caso("ruta sin la barra inicial", { CalculosFondo.origen("storage/emulated/0/Pictures/a.jpg") }, Origen.Archivo("/storage/emulated/0/Pictures/a.jpg")),

@@ -53,3 +53,27 @@ test('a refusal of the module reaches the caller', async () => {
   });
   await expect(adaptador().aplicar('/a.jpg', 2)).rejects.toThrow('No se pudo aplicar el fondo');
 });
+
+test.each([
+  [
+    { ancho: 4000, alto: 3000 },
+    { ancho: 4000, alto: 3000 },
+  ],
+  // Only the size goes on: whatever else the module answers stays behind.
+  [
+    { ancho: 3000, alto: 4000, otro: 1 },
+    { ancho: 3000, alto: 4000 },
+  ],
+])('medir hands the path to the module and answers its upright size %j', async (nativa, medida) => {
+  const medir = jest.fn().mockResolvedValue(nativa);
+  instalarModulo({ medir });
+  await expect(
+    adaptador().medir('content://media/external/images/media/42'),
+  ).resolves.toStrictEqual(medida);
+  expect(medir.mock.calls).toEqual([['content://media/external/images/media/42']]);
+});
+
+test('a module that cannot measure the picture rejects with its error', async () => {
+  instalarModulo({ medir: jest.fn().mockRejectedValue(new Error('No existe la imagen')) });
+  await expect(adaptador().medir('/a.jpg')).rejects.toThrow('No existe la imagen');
+});

@@ -1,7 +1,8 @@
 // Native adapter: the app's own Android module over WallpaperManager.
-import { aplicarFondo } from '../../../modules/fondo-pantalla';
+import { aplicarFondo, medirImagen } from '../../../modules/fondo-pantalla';
 import type { FondoPantalla } from './tipos';
 
 export const fondoPantalla: FondoPantalla = {
   aplicar: (ruta, destino, recorte) => aplicarFondo(ruta, destino, recorte),
+  medir: (ruta) => medirImagen(ruta),
 };

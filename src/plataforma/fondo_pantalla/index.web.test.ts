@@ -33,3 +33,43 @@ test('a journey can make it fail', async () => {
   await expect(fondoPantalla.aplicar('blob:x', 1)).rejects.toThrow();
   expect(ventana.__fondoPantallaSimulado).toBeUndefined();
 });
+
+describe('medir', () => {
+  type Cargas = { src?: string; onload?: () => void; onerror?: () => void };
+  let imagenes: (Cargas & { naturalWidth: number; naturalHeight: number })[];
+  const original = globalThis.Image;
+
+  beforeEach(() => {
+    imagenes = [];
+    // The browser's image element: its natural size is the picture's own, upright.
+    (globalThis as { Image: unknown }).Image = class {
+      naturalWidth = 0;
+      naturalHeight = 0;
+      constructor() {
+        imagenes.push(this as never);
+      }
+    };
+  });
+  afterEach(() => {
+    (globalThis as { Image: unknown }).Image = original;
+  });
+
+  test('answers the natural size of the picture at the path', async () => {
+    const medida = fondoPantalla.medir('blob:http://127.0.0.1/1');
+    const [imagen] = imagenes;
+    expect(imagen.src).toBe('blob:http://127.0.0.1/1');
+    imagen.naturalWidth = 3000;
+    imagen.naturalHeight = 4000;
+    imagen.onload!();
+    await expect(medida).resolves.toEqual({ ancho: 3000, alto: 4000 });
+  });
+
+  test.each([
+    ['it does not load', (imagen: Cargas) => imagen.onerror!()],
+    ['it loads with no size', (imagen: Cargas) => imagen.onload!()],
+  ])('rejects when %s', async (_caso, terminar) => {
+    const medida = fondoPantalla.medir('blob:http://127.0.0.1/2');
+    terminar(imagenes[0]);
+    await expect(medida).rejects.toThrow('No se pudo leer la imagen');
+  });
+});

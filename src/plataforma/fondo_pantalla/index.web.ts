@@ -1,6 +1,8 @@
 // Web adapter: a browser cannot set a wallpaper, so the request is recorded
 // where a journey can read it (`window.__fondoPantallaSimulado`). A journey
 // that sets `window.__fondoPantallaFalla = true` makes the next requests fail.
+// A picture is measured by its natural size, which the browser gives upright
+// (it applies the EXIF orientation, as it does when drawing it).
 import type { DestinoFondo, FondoPantalla, RecorteFondo } from './tipos';
 
 export type PeticionFondo = { ruta: string; destino: DestinoFondo; recorte?: RecorteFondo };
@@ -12,5 +14,20 @@ export const fondoPantalla: FondoPantalla = {
     const ventana = globalThis as Ventana;
     if (ventana.__fondoPantallaFalla) throw new Error('Fondo de pantalla simulado: fallo pedido');
     (ventana.__fondoPantallaSimulado ??= []).push({ ruta, destino, recorte });
+  },
+
+  medir(ruta) {
+    return new Promise((resolver, rechazar) => {
+      const imagen = new Image();
+      imagen.onload = () => {
+        if (imagen.naturalWidth > 0 && imagen.naturalHeight > 0) {
+          resolver({ ancho: imagen.naturalWidth, alto: imagen.naturalHeight });
+        } else {
+          rechazar(new Error(`No se pudo leer la imagen: ${ruta}`));
+        }
+      };
+      imagen.onerror = () => rechazar(new Error(`No se pudo leer la imagen: ${ruta}`));
+      imagen.src = ruta;
+    });
   },
 };

@@ -2,6 +2,8 @@ package android.content
 
 import android.content.res.Resources
 import android.net.Uri
+import java.io.File
+import java.io.FileNotFoundException
 import java.io.InputStream
 
 abstract class Context {
@@ -9,7 +11,13 @@ abstract class Context {
   abstract val resources: Resources
 }
 
-abstract class ContentResolver {
-  @Throws(java.io.FileNotFoundException::class)
-  fun openInputStream(uri: Uri): InputStream? = throw UnsupportedOperationException("stub")
+/** Serves the content:// URIs a run registers, each from a file. */
+abstract class ContentResolver(context: Context?) {
+  internal val contenidos = mutableMapOf<String, File>()
+
+  @Throws(FileNotFoundException::class)
+  fun openInputStream(uri: Uri): InputStream? {
+    val archivo = contenidos[uri.toString()] ?: throw FileNotFoundException("No content provider: $uri")
+    return archivo.inputStream()
+  }
 }

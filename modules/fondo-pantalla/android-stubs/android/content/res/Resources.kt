@@ -2,6 +2,6 @@ package android.content.res
 
 import android.util.DisplayMetrics
 
-open class Resources private constructor() {
-  open val displayMetrics: DisplayMetrics get() = throw UnsupportedOperationException("stub")
+open class Resources internal constructor(private val metricas: DisplayMetrics) {
+  open val displayMetrics: DisplayMetrics get() = metricas
 }

@@ -2,7 +2,7 @@ package expo.modules.kotlin
 
 import android.content.Context
 
-class AppContext private constructor() {
+class AppContext internal constructor(private val contexto: Context?) {
   /** Null once the React instance is gone. */
-  val reactContext: Context? get() = throw UnsupportedOperationException("stub")
+  val reactContext: Context? get() = contexto
 }

@@ -23,25 +23,43 @@ object CalculosFondo {
   const val FLAG_SYSTEM = 1
   const val FLAG_LOCK = 2
 
-  /** The WallpaperManager flags for the app's destination code, or null for an unknown code. */
-  fun banderas(destino: Int): Int? =
+  /**
+   * The WallpaperManager flags for the app's destination code, one per call,
+   * in order, or null for an unknown code. Both screens are two calls, home
+   * then lock: with one call carrying both flags some Huawei and MIUI builds
+   * leave the lock screen as it was.
+   */
+  fun banderas(destino: Int): List<Int>? =
     when (destino) {
-      1 -> FLAG_SYSTEM
-      2 -> FLAG_LOCK
-      3 -> FLAG_SYSTEM or FLAG_LOCK
+      1 -> listOf(FLAG_SYSTEM)
+      2 -> listOf(FLAG_LOCK)
+      3 -> listOf(FLAG_SYSTEM, FLAG_LOCK)
       else -> null
     }
 
   /**
-   * The power of two that BitmapFactory divides each side by so the decoded
-   * picture has at most about twice the screen's pixels: enough for the
-   * launcher's parallax, without holding a 50-megapixel photo in memory.
+   * The power of two that the region decoder divides each side of the crop
+   * (ancho × alto source pixels) by: the largest that still leaves at least
+   * one decoded pixel per target pixel along both axes, so what the screen
+   * shows is never upscaled. A crop smaller than the target along either axis
+   * is decoded whole (1). The decoded crop is then kept within `limitePixeles`
+   * (memory), which only bites when the crop's shape is far from the target's.
    */
-  fun tamanoMuestra(anchoFuente: Int, altoFuente: Int, pixelesPantalla: Long): Int {
-    if (anchoFuente <= 0 || altoFuente <= 0 || pixelesPantalla <= 0) return 1
-    val limite = 2 * pixelesPantalla
+  fun tamanoMuestra(
+    ancho: Int,
+    alto: Int,
+    anchoObjetivo: Int,
+    altoObjetivo: Int,
+    limitePixeles: Long,
+  ): Int {
+    if (ancho <= 0 || alto <= 0) return 1
     var muestra = 1
-    while ((anchoFuente.toLong() / muestra) * (altoFuente.toLong() / muestra) > limite) muestra *= 2
+    if (anchoObjetivo > 0 && altoObjetivo > 0) {
+      while (ancho / (muestra * 2) >= anchoObjetivo && alto / (muestra * 2) >= altoObjetivo) muestra *= 2
+    }
+    if (limitePixeles > 0) {
+      while ((ancho.toLong() / muestra) * (alto.toLong() / muestra) > limitePixeles && muestra < 1 shl 20) muestra *= 2
+    }
     return muestra
   }
 
@@ -100,24 +118,24 @@ object CalculosFondo {
   }
 
   /**
-   * A rectangle in the source picture's pixels carried over to the decoded
-   * (sampled) picture, whose size the decoder decides; never outside it and
-   * never empty.
+   * A rectangle of the upright picture in the stored picture's own pixels
+   * (ancho × alto, as the file holds them): the upright view is the stored
+   * one turned clockwise by `orientacion.grados`, then mirrored left to right.
    */
-  fun escalar(
-    rectangulo: Rectangulo,
-    anchoOrigen: Int,
-    altoOrigen: Int,
-    anchoDestino: Int,
-    altoDestino: Int,
-  ): Rectangulo {
-    fun eje(valor: Int, origen: Int, destino: Int): Int =
-      if (origen <= 0) 0 else (valor.toLong() * destino / origen).toInt().coerceIn(0, destino)
-    val izquierda = eje(rectangulo.izquierda, anchoOrigen, anchoDestino)
-    val arriba = eje(rectangulo.arriba, altoOrigen, altoDestino)
-    val derecha = maxOf(eje(rectangulo.derecha, anchoOrigen, anchoDestino), minOf(izquierda + 1, anchoDestino))
-    val abajo = maxOf(eje(rectangulo.abajo, altoOrigen, altoDestino), minOf(arriba + 1, altoDestino))
-    return Rectangulo(izquierda, arriba, derecha, abajo)
+  fun regionAlmacenada(rectangulo: Rectangulo, ancho: Int, alto: Int, orientacion: Orientacion): Rectangulo {
+    val (anchoDerecho, _) = tamanoOrientado(ancho, alto, orientacion)
+    fun punto(u0: Int, v: Int): Pair<Int, Int> {
+      val u = if (orientacion.espejo) anchoDerecho - u0 else u0
+      return when (orientacion.grados) {
+        90 -> v to alto - u
+        180 -> ancho - u to alto - v
+        270 -> ancho - v to u
+        else -> u to v
+      }
+    }
+    val (x1, y1) = punto(rectangulo.izquierda, rectangulo.arriba)
+    val (x2, y2) = punto(rectangulo.derecha, rectangulo.abajo)
+    return Rectangulo(minOf(x1, x2), minOf(y1, y2), maxOf(x1, x2), maxOf(y1, y2))
   }
 
   /**

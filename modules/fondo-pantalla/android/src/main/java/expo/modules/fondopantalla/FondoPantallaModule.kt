@@ -4,10 +4,11 @@ import android.app.WallpaperManager
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.graphics.BitmapRegionDecoder
 import android.graphics.Matrix
 import android.graphics.Rect
-import android.media.ExifInterface
 import android.net.Uri
+import androidx.exifinterface.media.ExifInterface
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -37,23 +38,24 @@ class FondoPantallaModule : Module() {
     AsyncFunction("aplicar") { ruta: String, destino: Int, recorte: RecorteFondo? ->
       aplicar(ruta, destino, recorte)
     }
+
+    // The upright size in the file's own pixels: what the positioning screen
+    // measures its rectangle in (an image view reports the size it decoded to).
+    AsyncFunction("medir") { ruta: String ->
+      val (ancho, alto) = medida(contexto, CalculosFondo.origen(ruta), ruta).derecho
+      mapOf("ancho" to ancho, "alto" to alto)
+    }
   }
 
   private val contexto: Context
     get() = appContext.reactContext ?: throw CodedException(ERR_APLICAR, "Sin contexto de Android", null)
 
-  private fun aplicar(ruta: String, destino: Int, recorte: RecorteFondo?) {
-    val banderas =
-      CalculosFondo.banderas(destino)
-        ?: throw CodedException(ERR_APLICAR, "Destino de fondo desconocido: $destino", null)
-    val contexto = this.contexto
-    val gestor = WallpaperManager.getInstance(contexto)
-    if (!gestor.isWallpaperSupported || !gestor.isSetWallpaperAllowed) {
-      throw CodedException(ERR_NO_PERMITIDO, "Este dispositivo no permite cambiar el fondo", null)
-    }
-    val origen = CalculosFondo.origen(ruta)
+  /** The stored size, its orientation, and the upright size; nothing is decoded. */
+  private class Medida(val ancho: Int, val alto: Int, val orientacion: Orientacion) {
+    val derecho: Pair<Int, Int> get() = CalculosFondo.tamanoOrientado(ancho, alto, orientacion)
+  }
 
-    // First the bounds and the orientation only: nothing is decoded yet.
+  private fun medida(contexto: Context, origen: Origen, ruta: String): Medida {
     val limites = BitmapFactory.Options()
     limites.inJustDecodeBounds = true
     leer(contexto, origen) { BitmapFactory.decodeStream(it, null, limites) }
@@ -66,46 +68,88 @@ class FondoPantallaModule : Module() {
           ExifInterface(it).getAttributeInt(ExifInterface.TAG_ORIENTATION, ExifInterface.ORIENTATION_NORMAL)
         },
       )
+    return Medida(limites.outWidth, limites.outHeight, orientacion)
+  }
 
+  private fun aplicar(ruta: String, destino: Int, recorte: RecorteFondo?) {
+    val banderas =
+      CalculosFondo.banderas(destino)
+        ?: throw CodedException(ERR_APLICAR, "Destino de fondo desconocido: $destino", null)
+    val contexto = this.contexto
+    val gestor = WallpaperManager.getInstance(contexto)
+    if (!gestor.isWallpaperSupported || !gestor.isSetWallpaperAllowed) {
+      throw CodedException(ERR_NO_PERMITIDO, "Este dispositivo no permite cambiar el fondo", null)
+    }
+    val origen = CalculosFondo.origen(ruta)
+    val medida = medida(contexto, origen, ruta)
+    val (anchoDerecho, altoDerecho) = medida.derecho
+
+    // The screen upright, and what the wallpaper is drawn at: the larger of
+    // the screen and the size the system asks wallpapers to have.
     val pantalla = contexto.resources.displayMetrics
     val anchoPantalla = minOf(pantalla.widthPixels, pantalla.heightPixels)
     val altoPantalla = maxOf(pantalla.widthPixels, pantalla.heightPixels)
+    val anchoObjetivo = maxOf(anchoPantalla, gestor.desiredMinimumWidth)
+    val altoObjetivo = maxOf(altoPantalla, gestor.desiredMinimumHeight)
+
+    val pedido =
+      recorte?.let {
+        val izquierda = Math.round(it.x).toInt()
+        val arriba = Math.round(it.y).toInt()
+        Rectangulo(izquierda, arriba, izquierda + Math.round(it.ancho).toInt(), arriba + Math.round(it.alto).toInt())
+      }
+    val visible = CalculosFondo.recorte(anchoDerecho, altoDerecho, anchoPantalla, altoPantalla, pedido)
+    val region = CalculosFondo.regionAlmacenada(visible, medida.ancho, medida.alto, medida.orientacion)
     val opciones = BitmapFactory.Options()
     opciones.inSampleSize =
-      CalculosFondo.tamanoMuestra(limites.outWidth, limites.outHeight, anchoPantalla.toLong() * altoPantalla)
+      CalculosFondo.tamanoMuestra(
+        visible.ancho,
+        visible.alto,
+        anchoObjetivo,
+        altoObjetivo,
+        // About four times what the wallpaper is drawn at, and the upright copy.
+        4L * anchoObjetivo * altoObjetivo,
+      )
+
+    // Only the shown part is decoded: the bitmap holds exactly what the frame
+    // showed, so no launcher's own crop can move it.
     val decodificada =
-      leer(contexto, origen) { BitmapFactory.decodeStream(it, null, opciones) }
-        ?: throw CodedException(ERR_DECODIFICAR, "No se pudo decodificar la imagen: $ruta", null)
-    val derecha = enderezar(decodificada, orientacion)
+      leer(contexto, origen) { flujo ->
+        @Suppress("DEPRECATION") // the InputStream-only overload is API 31
+        val decodificador =
+          BitmapRegionDecoder.newInstance(flujo, false)
+            ?: throw CodedException(ERR_DECODIFICAR, "No se pudo decodificar la imagen: $ruta", null)
+        try {
+          decodificador.decodeRegion(Rect(region.izquierda, region.arriba, region.derecha, region.abajo), opciones)
+        } finally {
+          decodificador.recycle()
+        }
+      } ?: throw CodedException(ERR_DECODIFICAR, "No se pudo decodificar la imagen: $ruta", null)
+    val derecha = enderezar(decodificada, medida.orientacion)
 
     try {
-      val (anchoFuente, altoFuente) =
-        CalculosFondo.tamanoOrientado(limites.outWidth, limites.outHeight, orientacion)
-      val pedido =
-        recorte?.let {
-          val izquierda = Math.round(it.x).toInt()
-          val arriba = Math.round(it.y).toInt()
-          Rectangulo(izquierda, arriba, izquierda + Math.round(it.ancho).toInt(), arriba + Math.round(it.alto).toInt())
-        }
-      val visible =
-        CalculosFondo.escalar(
-          CalculosFondo.recorte(anchoFuente, altoFuente, anchoPantalla, altoPantalla, pedido),
-          anchoFuente,
-          altoFuente,
-          derecha.width,
-          derecha.height,
-        )
-      val pista = Rect(visible.izquierda, visible.arriba, visible.derecha, visible.abajo)
-      val id =
-        try {
-          gestor.setBitmap(derecha, pista, true, banderas)
-        } catch (error: SecurityException) {
-          throw CodedException(ERR_NO_PERMITIDO, "El sistema no permite cambiar el fondo", error)
-        } catch (error: IOException) {
-          throw CodedException(ERR_APLICAR, "No se pudo aplicar el fondo", error)
-        }
-      // WallpaperManager answers 0 when it could not set the wallpaper.
-      if (id == 0) throw CodedException(ERR_APLICAR, "No se pudo aplicar el fondo", null)
+      val entera = Rect(0, 0, derecha.width, derecha.height)
+      for (bandera in banderas) {
+        val pantallaNombre = if (bandera == CalculosFondo.FLAG_LOCK) "de bloqueo" else "de inicio"
+        // With both screens, the error says which one failed (the home screen
+        // is set first, so a lock-screen failure leaves the home one changed).
+        val codigo =
+          when {
+            banderas.size == 1 -> ERR_APLICAR
+            bandera == CalculosFondo.FLAG_LOCK -> ERR_APLICAR_BLOQUEO
+            else -> ERR_APLICAR_INICIO
+          }
+        val id =
+          try {
+            gestor.setBitmap(derecha, entera, true, bandera)
+          } catch (error: SecurityException) {
+            throw CodedException(ERR_NO_PERMITIDO, "El sistema no permite cambiar el fondo $pantallaNombre", error)
+          } catch (error: IOException) {
+            throw CodedException(codigo, "No se pudo aplicar el fondo de la pantalla $pantallaNombre", error)
+          }
+        // WallpaperManager answers 0 when it could not set the wallpaper.
+        if (id == 0) throw CodedException(codigo, "No se pudo aplicar el fondo de la pantalla $pantallaNombre", null)
+      }
     } finally {
       derecha.recycle()
     }
@@ -161,5 +205,7 @@ class FondoPantallaModule : Module() {
     const val ERR_DECODIFICAR = "ERR_FONDO_DECODIFICAR"
     const val ERR_NO_PERMITIDO = "ERR_FONDO_NO_PERMITIDO"
     const val ERR_APLICAR = "ERR_FONDO_APLICAR"
+    const val ERR_APLICAR_INICIO = "ERR_FONDO_APLICAR_INICIO"
+    const val ERR_APLICAR_BLOQUEO = "ERR_FONDO_APLICAR_BLOQUEO"
   }
 }
