@@ -330,7 +330,7 @@ test.each<[string, (f: Clase[]) => void, RegExp]>([
   [
     'a class outside Android, AndroidX and Expo',
     (f) => f.push({ nombre: 'com.ejemplo.Cosa', archivo: false, kotlin: [], miembros: [] }),
-    /com\.ejemplo\.Cosa: fuera de Android, AndroidX y Expo/,
+    /com\.ejemplo\.Cosa: fuera de Android, AndroidX, Expo y React Native/,
   ],
 ])('%s fails', (_caso, cambiar, problema) => {
   const falsos = base();
