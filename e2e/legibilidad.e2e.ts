@@ -195,7 +195,7 @@ describe('contrast in every theme', () => {
   const barraDePila = (pagina: Page, titulo: string) =>
     pagina
       .getByRole('heading', { name: titulo, exact: true })
-      .locator('xpath=ancestor::*[descendant::a or descendant::*[@role="link"]][1]');
+      .locator('xpath=ancestor::*[descendant::*[@aria-label="Volver"]][1]');
 
   /** The pages pushed over home, and the premium picture's question, measured where they are open. */
   async function medirPaginas(pagina: Page, cambiarAPersonalizado: boolean) {
@@ -207,7 +207,7 @@ describe('contrast in every theme', () => {
     };
     const menu = pagina.getByTestId('menu-lateral');
     const volver = async (pantalla: Locator) => {
-      await pagina.getByRole('link', { name: /back/ }).last().click();
+      await pagina.getByRole('button', { name: 'Volver', exact: true }).last().click();
       await pantalla.waitFor({ state: 'detached' });
     };
     await pagina.getByTestId('boton-menu').click();

@@ -17,6 +17,7 @@ import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
+import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
 import type { RutasPila } from './navegacion/tipos';
 import { AjustarFondo } from './pages/ajustar_fondo';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
@@ -76,6 +77,7 @@ function temaNavegacion(tema: DescripcionTema): Theme {
 export function MyApp() {
   const { currentTheme } = useTema();
   const tema = useMemo(() => temaNavegacion(currentTheme), [currentTheme]);
+  useEscapeVuelve();
   return (
     <NavigationContainer
       ref={navegacion}
@@ -83,7 +85,11 @@ export function MyApp() {
       linking={enlaces}
       documentTitle={{ formatter: () => DatosUi.titulo }}
     >
-      <Pila.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+      <Pila.Navigator
+        initialRouteName="home"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <DevuelveFoco>{children}</DevuelveFoco>}
+      >
         <Pila.Screen name="home" component={HomePage} />
         <Pila.Screen
           name="ComprarMonedas"

@@ -25,7 +25,7 @@ import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
 import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
-import { BotonAcento, lineaFuente } from '../widgets/estilo_comun';
+import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
 import { useControlEncuadre } from '../widgets/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
 
@@ -261,7 +261,13 @@ const estilos = StyleSheet.create({
   lleno: { left: 0, top: 0, right: 0, bottom: 0 },
   centrado: { textAlign: 'center' },
   controles: { gap: 10 },
-  interruptor: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  interruptor: {
+    alignSelf: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    minHeight: LADO_TOQUE,
+    justifyContent: 'center',
+  },
   subrayado: { textDecorationLine: 'underline' },
   botones: {
     flexDirection: 'row',
@@ -270,5 +276,10 @@ const estilos = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 12,
   },
-  cancelar: { paddingVertical: 10, paddingHorizontal: 20 },
+  cancelar: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    minHeight: LADO_TOQUE,
+    justifyContent: 'center',
+  },
 });

@@ -6,17 +6,16 @@ import { DatosUi } from '../datos/datos_globales';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
+import { opcionesBarraPila } from '../widgets/barra_pila';
 import { lineaFuente } from '../widgets/estilo_comun';
 
 export const TITULO_COMPRAR_MONEDAS = '¡Adquiere mas Monedas!';
 
 /** The stack's top bar for this screen: centred title and the platform's back arrow. */
-export const opcionesComprarMonedas: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: TITULO_COMPRAR_MONEDAS,
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
-};
+export const opcionesComprarMonedas: NativeStackNavigationOptions = opcionesBarraPila(
+  TITULO_COMPRAR_MONEDAS,
+  { monedas: false },
+);
 
 /** The buy-coins screen: an explanation and the earn-coins panel, nothing else. */
 export function ComprarMonedas() {

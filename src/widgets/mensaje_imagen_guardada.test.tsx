@@ -46,7 +46,9 @@ async function abrir<T>(abridor: () => Promise<T>, textoVisible: string) {
 }
 
 const rutas = () => navegacion.getRootState()?.routes.map((ruta) => ruta.name);
-const barreraSuperior = () => screen.getAllByTestId('barrera-dialogo').at(-1)!;
+// The dimmed barrier lies beside a modal dialog, so screen readers (and default queries) skip it.
+const barreraSuperior = () =>
+  screen.getAllByTestId('barrera-dialogo', { includeHiddenElements: true }).at(-1)!;
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
 beforeEach(() => {

@@ -65,12 +65,22 @@ function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInter
   const { currentTheme } = useTema();
   return (
     <View style={estilos.fila}>
-      <MaterialIcons name={icono} size={24} color={currentTheme.colorAcento} />
-      <Text
-        style={[DatosUi.soloModificaFuente, estilos.titulo, { color: colorTexto(currentTheme) }]}
+      {/* A tap on the label flips the switch too, as on a settings row; the
+          switch itself stays the one control for the keyboard and screen readers. */}
+      <Pressable
+        testID={`etiqueta-${testID}`}
+        accessible={false}
+        focusable={false}
+        onPress={() => alCambiar(!valor)}
+        style={estilos.etiquetaInterruptor}
       >
-        {titulo}
-      </Text>
+        <MaterialIcons name={icono} size={24} color={currentTheme.colorAcento} />
+        <Text
+          style={[DatosUi.soloModificaFuente, estilos.titulo, { color: colorTexto(currentTheme) }]}
+        >
+          {titulo}
+        </Text>
+      </Pressable>
       <Switch
         testID={testID}
         accessibilityLabel={titulo}
@@ -211,6 +221,12 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
+  },
+  etiquetaInterruptor: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
   },
   // The title font needs its full line height for accents.
   titulo: { flex: 1, marginHorizontal: 16, ...lineaFuente(16) },
