@@ -24,6 +24,7 @@ import { navegacion } from '../navegacion/navegacion';
 import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
 import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
+import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
 import { useControlEncuadre } from '../widgets/gestos_encuadre';
@@ -105,6 +106,10 @@ export function AjustarFondo() {
     zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, formaPantalla(medidas)) : null;
   const refMarco = useRef<View>(null);
   const gestos = useControlEncuadre(imagen, marco, refMarco);
+  // In a browser the frame takes the focus, so the keys frame the picture
+  // here and never reach the viewer beneath.
+  const refGestos = useRef<View>(null);
+  useFocoAlAbrir(refGestos, marco !== null);
 
   if (!existe) return null;
 
@@ -203,6 +208,9 @@ export function AjustarFondo() {
             ) : null}
             {/* Above the picture, so a browser never starts dragging the <img> itself. */}
             <View
+              ref={refGestos}
+              focusable
+              accessibilityLabel="Encuadre: arrastra, o usa las flechas y + o -"
               style={[StyleSheet.absoluteFill, SIN_GESTOS_DEL_NAVEGADOR]}
               testID="gestos-ajuste"
               {...gestos.manejadores}
@@ -246,10 +254,11 @@ export function AjustarFondo() {
 const BLANCO_TEXTO = 'rgba(255, 255, 255, 0.92)';
 
 // A phone's browser would otherwise take a pinch or a drag for zooming or
-// scrolling the page, and a mouse drag would select text.
+// scrolling the page, and a mouse drag would select text; the hand says the
+// picture can be dragged.
 const SIN_GESTOS_DEL_NAVEGADOR =
   Platform.OS === 'web'
-    ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle)
+    ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
     : null;
 
 const estilos = StyleSheet.create({

@@ -11,7 +11,7 @@ import { useFavoritos } from '../db_local/share_preferences';
 import type { Archivo } from '../modelo/db_conexion';
 import { data } from '../modelo/data';
 import type { RutasPila } from '../navegacion/tipos';
-import { colorLegible, minimoPara } from '../tema_interfas/contraste';
+import { colorLegible, CONTRASTE_GRANDE, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { opcionesBarraPila } from '../widgets/barra_pila';
 import { Cuadricula, rellenoDeCelda } from '../widgets/cuadricula';
@@ -99,7 +99,16 @@ export function PaginaFavoritos() {
                 onPress={() => alternarFavorito(item.id)}
                 style={estilos.quitar}
               >
-                <FontAwesome5 name="heart" solid size={20} color={currentTheme.colorAcento} />
+                <FontAwesome5
+                  name="heart"
+                  solid
+                  size={20}
+                  color={colorLegible(
+                    currentTheme.colorAcento,
+                    GRIS_NO_DISPONIBLE,
+                    CONTRASTE_GRANDE,
+                  )}
+                />
               </Pressable>
             </View>
           )}

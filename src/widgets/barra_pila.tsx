@@ -1,6 +1,6 @@
 // The parts of the stack's top bar that the pushed pages share (a category,
 // Favoritos, Comprar Monedas): the back button and a title that fits.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -37,6 +37,7 @@ const leerAnchoDerecha = () => anchoDerecha;
 /** The bar's back button: "Volver", a 48 × 48 target with the arrow in the bar's tint. */
 export function BotonVolver({ tintColor }: { tintColor?: string }) {
   const navigation = useNavigation();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,7 +46,7 @@ export function BotonVolver({ tintColor }: { tintColor?: string }) {
       onPress={() => navigation.goBack()}
       style={estilos.volver}
     >
-      <FontAwesome5 name="arrow-left" solid size={20} color={tintColor} />
+      <FontAwesome5 name="arrow-left" solid size={20} color={tintColor ?? colors.text} />
     </Pressable>
   );
 }
@@ -57,6 +58,7 @@ export function BotonVolver({ tintColor }: { tintColor?: string }) {
  */
 export function TituloPila({ children, tintColor }: { children: string; tintColor?: string }) {
   const { width } = useMedidas();
+  const { colors } = useTheme();
   const derecha = useSyncExternalStore(suscribir, leerAnchoDerecha, leerAnchoDerecha);
   const lado = Math.max(ANCHO_INICIO, derecha);
   return (
@@ -67,7 +69,10 @@ export function TituloPila({ children, tintColor }: { children: string; tintColo
       ellipsizeMode="tail"
       style={[
         estilos.titulo,
-        { color: tintColor, maxWidth: Math.max(0, width - 2 * (lado + MARGEN_TITULO)) },
+        {
+          color: tintColor ?? colors.text,
+          maxWidth: Math.max(0, width - 2 * (lado + MARGEN_TITULO)),
+        },
       ]}
     >
       {children}

@@ -7,7 +7,7 @@ import { DatosSistema, DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import { elegirTema } from '../acciones/tema';
 import type { RutasPila } from '../navegacion/tipos';
-import { colorLegible } from '../tema_interfas/contraste';
+import { colorLegible, CONTRASTE_GRANDE } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
@@ -49,6 +49,14 @@ const ESPACIO_INFERIOR = 48;
  * The theme's text colour, or the nearest that reads on the menu's ground (a
  * theme without text styles would otherwise leave black on purple).
  */
+/**
+ * The accent of the menu's icons, shaded where it would not stand out 3:1
+ * on the panel (pink on near-white, purple on purple).
+ */
+function colorIcono(tema: DescripcionTema): string {
+  return colorLegible(tema.colorAcento, tema.colorFondo, CONTRASTE_GRANDE);
+}
+
 function colorTexto(tema: DescripcionTema): string {
   return colorLegible(tema.colorTexto ?? tema.colorTextoSinEstilo, tema.colorFondo);
 }
@@ -74,7 +82,7 @@ function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInter
         onPress={() => alCambiar(!valor)}
         style={estilos.etiquetaInterruptor}
       >
-        <MaterialIcons name={icono} size={24} color={currentTheme.colorAcento} />
+        <MaterialIcons name={icono} size={24} color={colorIcono(currentTheme)} />
         <Text
           style={[DatosUi.soloModificaFuente, estilos.titulo, { color: colorTexto(currentTheme) }]}
         >
@@ -136,7 +144,7 @@ const _ListaOpciones = function ListaOpciones() {
             <IconoFA5
               codigo={ruta.icono.codigo}
               estilo={ruta.icono.estilo}
-              color={currentTheme.colorAcento}
+              color={colorIcono(currentTheme)}
             />
             <Text
               style={[
@@ -147,7 +155,7 @@ const _ListaOpciones = function ListaOpciones() {
             >
               {ruta.etiqueta}
             </Text>
-            <MaterialIcons name="chevron-right" size={24} color={currentTheme.colorAcento} />
+            <MaterialIcons name="chevron-right" size={24} color={colorIcono(currentTheme)} />
           </Pressable>
         </View>
       ))}

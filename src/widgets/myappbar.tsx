@@ -122,7 +122,8 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   titulo: { flex: 1, color: BLANCO },
-  pestana: { width: 'auto' },
+  // Narrow sides, so the four tabs fit a 360 px phone and none is cut at the edge.
+  pestana: { width: 'auto', paddingHorizontal: 4 },
   tiras: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   plana: { zIndex: 1 },
   elevada: { zIndex: 1, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },
