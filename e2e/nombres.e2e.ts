@@ -158,6 +158,7 @@ describe('tap targets of at least 48 × 48', () => {
     const boton = (nombre: string) =>
       pagina.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }).last();
 
+    await anotar([['Monedas', pagina.getByRole('button', { name: /^Monedas: / })]]);
     await pagina.getByTestId('pestana-2').click();
     await pagina.getByTestId('pagina-exclusivos').getByTestId('foto-0').click();
     const premium = pagina.getByTestId('pagina-visor-0');
@@ -200,9 +201,6 @@ describe('tap targets of at least 48 × 48', () => {
     await boton('Aplicar').click();
     await pagina.getByText(FONDO_SOLO_APP, { exact: true }).last().waitFor();
     await anotar([['Cerrar', boton('Cerrar')]]);
-    await boton('Cerrar').click();
-
-    await anotar([['Monedas', pagina.getByRole('button', { name: /^Monedas: / }).first()]]);
     expect(fallos).toEqual({});
   });
 });
@@ -235,8 +233,9 @@ describe('controls that say what they are', () => {
   test('Favoritos tiles are buttons', async () => {
     const pagina = await abrirApp();
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-1').click();
-    await pagina.getByTestId('pagina-visor-1').getByTestId('boton-favorito').click();
-    await volver(pagina).click();
+    const visor = pagina.getByTestId('pagina-visor-1');
+    await visor.getByTestId('boton-favorito').click();
+    await visor.getByRole('button', { name: 'Volver', exact: true }).click();
     await pagina.getByTestId('visor').waitFor({ state: 'detached' });
     await pagina.getByTestId('boton-menu').click();
     await pagina.getByRole('button', { name: 'Favoritos', exact: true }).click();
