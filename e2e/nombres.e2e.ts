@@ -206,7 +206,7 @@ describe('tap targets of at least 48 × 48', () => {
 });
 
 describe('at a phone’s width', () => {
-  test.each([412, 360])('every tab of the strip is whole at %i wide', async (ancho) => {
+  test.each([412, 360, 320])('every tab of the strip is whole at %i wide', async (ancho) => {
     const pagina = await abrirApp({ ancho, alto: 640 });
     const barra = await caja(pagina.getByTestId('barra-superior'));
     for (let i = 0; i < 4; i++) {
