@@ -95,7 +95,7 @@ describe('names', () => {
   });
 });
 
-describe("a category page's title", () => {
+describe("the stack bars' titles", () => {
   /** The title element of the open stack bar, and what the browser computed for it. */
   async function titulo(pagina: Page, nombre: string) {
     await pagina.getByTestId('pestana-0').click();
@@ -144,6 +144,24 @@ describe("a category page's title", () => {
       const monedas = await caja(pagina.getByRole('button', { name: /^Monedas: / }).last());
       const atras = await caja(volver(pagina));
       expect(texto.x + texto.width).toBeLessThanOrEqual(monedas.x);
+      expect(texto.x).toBeGreaterThanOrEqual(atras.x + atras.width);
+    },
+  );
+
+  test.each([412, 360])(
+    'at %i wide, a title that fits shows whole: "¡Adquiere mas Monedas!"',
+    async (ancho) => {
+      const pagina = await abrirApp({ ancho });
+      await pagina.getByRole('button', { name: /^Monedas: / }).click();
+      const encabezado = pagina.getByRole('heading', {
+        name: '¡Adquiere mas Monedas!',
+        exact: true,
+      });
+      await encabezado.waitFor();
+      await pagina.evaluate(() => document.fonts.ready);
+      expect(await encabezado.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(false);
+      const texto = await caja(encabezado);
+      const atras = await caja(volver(pagina));
       expect(texto.x).toBeGreaterThanOrEqual(atras.x + atras.width);
     },
   );

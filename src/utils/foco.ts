@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 const WEB = Platform.OS === 'web';
 
 /** Marks a layer that is not the app's (the simulated full-screen ad): focus there is not remembered. */
-export const ATRIBUTO_FUERA_DE_APP = 'data-fuera-de-app';
+const ATRIBUTO_FUERA_DE_APP = 'data-fuera-de-app';
 
 const ENFOCABLES =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -14,10 +14,11 @@ import { FontAwesome5 } from './iconos';
 export const TEXTO_VOLVER = 'Volver';
 /** The title's size in the bar, as the stack draws titles. */
 const TAMANO_TITULO = 18;
-/** The space the bar keeps on each side of its title. */
-const MARGEN_TITULO = 16;
+/** The least gap between the title and what sits beside it. */
+const MARGEN_TITULO = 4;
 /** The leading end's width: the back button and its margin. */
-const ANCHO_INICIO = LADO_TOQUE + 8;
+const MARGEN_VOLVER = 4;
+const ANCHO_INICIO = LADO_TOQUE + MARGEN_VOLVER;
 
 // The coin button's width, the same on every bar (the same balance): a
 // centred title must stop before it on both sides.
@@ -56,11 +57,20 @@ export function BotonVolver({ tintColor }: { tintColor?: string }) {
  * (so accents and Ñ show), and ended with "…" before it reaches the coin
  * button or the back button.
  */
-export function TituloPila({ children, tintColor }: { children: string; tintColor?: string }) {
+export function TituloPila({
+  children,
+  tintColor,
+  conMonedas,
+}: {
+  children: string;
+  tintColor?: string;
+  /** Whether the coin button sits at the bar's trailing end. */
+  conMonedas: boolean;
+}) {
   const { width } = useMedidas();
   const { colors } = useTheme();
   const derecha = useSyncExternalStore(suscribir, leerAnchoDerecha, leerAnchoDerecha);
-  const lado = Math.max(ANCHO_INICIO, derecha);
+  const lado = conMonedas ? Math.max(ANCHO_INICIO, derecha) : ANCHO_INICIO;
   return (
     <Text
       role="heading"
@@ -100,7 +110,9 @@ export function opcionesBarraPila(
     title: titulo,
     headerTitleAlign: 'center',
     headerTitle: ({ children, tintColor }) => (
-      <TituloPila tintColor={tintColor}>{children}</TituloPila>
+      <TituloPila tintColor={tintColor} conMonedas={monedas}>
+        {children}
+      </TituloPila>
     ),
     headerLeft: ({ tintColor, canGoBack }) =>
       canGoBack === false ? null : <BotonVolver tintColor={tintColor} />,
@@ -114,7 +126,7 @@ const estilos = StyleSheet.create({
     height: LADO_TOQUE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginStart: 4,
+    marginStart: MARGEN_VOLVER,
   },
   titulo: {
     fontFamily: DatosUi.soloModificaFuente.fontFamily,
