@@ -77,6 +77,14 @@ describe('after a full-screen ad', () => {
     await esperarPaginaVisor(pagina, 1);
     await pagina.keyboard.press('ArrowLeft');
     await esperarPaginaVisor(pagina, 0);
+    // Closed, the viewer gives the focus back to the tile, not to the ad that came between.
+    await pagina.keyboard.press('Escape');
+    await pagina.getByTestId('visor').waitFor({ state: 'detached' });
+    await pagina.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('data-testid') === 'foto-0' &&
+        document.activeElement.closest('[data-testid="pagina-recientes"]'),
+    );
   });
 
   test('Escape closes the ad, and only the ad: the viewer stays and pages', async () => {
