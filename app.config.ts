@@ -112,7 +112,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: PERMISOS_DECLARADOS,
       blockedPermissions: [...PERMISOS_LECTURA_BLOQUEADOS, ...PERMISOS_PLANTILLA_BLOQUEADOS],
     },
-    web: { bundler: 'metro', output: 'single', name: 'Mirabloom', favicon: './assets/icon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Mirabloom',
+      favicon: './assets/icon.png',
+      // The page is Spanish: screen readers and the browser's spelling and hyphenation go by it.
+      lang: 'es',
+    },
     plugins: [
       'expo-font',
       'expo-system-ui',

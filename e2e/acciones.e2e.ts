@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { configurarAnuncios } from './anuncios_simulados';
 import { control, filaDelCatalogo, jornadaCompartida } from './entorno';
 
-const CARPETA = '\n\nFileManager > Pictures';
+// In a browser the file is in the browser's downloads.
+const CARPETA = '\n\ntus Descargas';
 const DESCARGA_EXITOSA =
   '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:' +
   CARPETA;

@@ -14,8 +14,20 @@ export type TextoIlegible = {
 };
 
 /** The texts under `raiz` that do not reach 4.5:1 (3:1 from 24 px); empty when all read. */
-export async function textosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
-  return raiz.evaluate((elemento) => {
+export function textosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
+  return ilegibles(raiz, false);
+}
+
+/**
+ * The icon-font glyphs under `raiz` that do not reach 3:1, the least a
+ * graphic a user must see needs (WCAG 1.4.11); `texto` is the glyph itself.
+ */
+export function iconosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
+  return ilegibles(raiz, true);
+}
+
+function ilegibles(raiz: Locator, iconos: boolean): Promise<TextoIlegible[]> {
+  return raiz.evaluate((elemento, soloIconos) => {
     type Rgba = [number, number, number, number];
     const leer = (css: string): Rgba => {
       const n = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
@@ -73,7 +85,7 @@ export async function textosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
       return color;
     }
 
-    const ilegibles: TextoIlegible[] = [];
+    const hallados: TextoIlegible[] = [];
     const recorrido = document.createTreeWalker(elemento, NodeFilter.SHOW_TEXT);
     for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
       const texto = nodo.textContent?.trim() ?? '';
@@ -82,19 +94,21 @@ export async function textosIlegibles(raiz: Locator): Promise<TextoIlegible[]> {
       const estilo = getComputedStyle(padre);
       const caja = padre.getBoundingClientRect();
       if (estilo.visibility === 'hidden' || caja.width === 0 || caja.height === 0) continue;
-      // Icon fonts draw glyphs, not text.
-      if (/FontAwesome|Material/i.test(estilo.fontFamily)) continue;
+      // Icon fonts draw glyphs, not text: they are measured apart, as graphics.
+      if (/FontAwesome|Material/i.test(estilo.fontFamily) !== soloIconos) continue;
+      // An inactive control's icon is meant to look inactive (WCAG exempts it).
+      if (soloIconos && padre.closest('[aria-disabled="true"]')) continue;
       const fondo = fondoDe(padre);
       const color = sobre(leer(estilo.color), fondo);
       // No array destructuring: this runs in the page, without the test's helpers.
       const l1 = Math.max(luz(color), luz(fondo));
       const l2 = Math.min(luz(color), luz(fondo));
       const razon = (l1 + 0.05) / (l2 + 0.05);
-      const minimo = parseFloat(estilo.fontSize) >= 24 ? 3 : 4.5;
+      const minimo = soloIconos || parseFloat(estilo.fontSize) >= 24 ? 3 : 4.5;
       if (razon < minimo) {
-        ilegibles.push({ texto, color: css(color), fondo: css(fondo), razon, minimo });
+        hallados.push({ texto, color: css(color), fondo: css(fondo), razon, minimo });
       }
     }
-    return ilegibles;
-  });
+    return hallados;
+  }, iconos);
 }

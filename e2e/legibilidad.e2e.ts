@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
-import { textosIlegibles } from './contraste';
+import { iconosIlegibles, textosIlegibles } from './contraste';
 import { control, filaDelCatalogo, jornadaCompartida } from './entorno';
 
 const jornada = jornadaCompartida();
@@ -145,7 +145,7 @@ describe('contrast in every theme', () => {
   async function medirTodo(pagina: Page, cambiarAPersonalizado: boolean) {
     const fallos: { [parte: string]: unknown } = {};
     const medir = async (parte: string, raiz: Locator) => {
-      const ilegibles = await textosIlegibles(raiz);
+      const ilegibles = [...(await textosIlegibles(raiz)), ...(await iconosIlegibles(raiz))];
       if (ilegibles.length) fallos[parte] = ilegibles;
     };
     await pagina.getByTestId('boton-menu').click();
@@ -167,6 +167,8 @@ describe('contrast in every theme', () => {
     const premium = await abrirEnVisor(pagina, 2, 0);
     await premium.getByTestId('candado').waitFor();
     await medir('candado', premium.getByTestId('candado'));
+    await medir('corazón del visor', premium.getByTestId('boton-favorito'));
+    await medir('flecha del visor', premium.getByTestId('boton-atras'));
     await premium.getByRole('button', { name: '25 Creditos' }).click();
     await tarjeta(pagina).waitFor();
     await medir('sin monedas', tarjeta(pagina));
@@ -195,19 +197,19 @@ describe('contrast in every theme', () => {
   const barraDePila = (pagina: Page, titulo: string) =>
     pagina
       .getByRole('heading', { name: titulo, exact: true })
-      .locator('xpath=ancestor::*[descendant::a or descendant::*[@role="link"]][1]');
+      .locator('xpath=ancestor::*[descendant::*[@aria-label="Volver"]][1]');
 
   /** The pages pushed over home, and the premium picture's question, measured where they are open. */
   async function medirPaginas(pagina: Page, cambiarAPersonalizado: boolean) {
     const fallos: { [parte: string]: unknown } = {};
     const medir = async (parte: string, raiz: Locator) => {
       await raiz.waitFor();
-      const ilegibles = await textosIlegibles(raiz);
+      const ilegibles = [...(await textosIlegibles(raiz)), ...(await iconosIlegibles(raiz))];
       if (ilegibles.length) fallos[parte] = ilegibles;
     };
     const menu = pagina.getByTestId('menu-lateral');
     const volver = async (pantalla: Locator) => {
-      await pagina.getByRole('link', { name: /back/ }).last().click();
+      await pagina.getByRole('button', { name: 'Volver', exact: true }).last().click();
       await pantalla.waitFor({ state: 'detached' });
     };
     await pagina.getByTestId('boton-menu').click();
@@ -262,13 +264,16 @@ describe('contrast in every theme', () => {
     ['custom, switched on', 1, true],
   ] as const;
 
-  test.each(TEMAS)('%s: every text reads on what lies behind it', async (_, tema, cambiar) => {
-    const pagina = await abrirApp({ tema, creditos: 0 });
-    expect(await medirTodo(pagina, cambiar)).toEqual({});
-  });
+  test.each(TEMAS)(
+    '%s: every text reads on what lies behind it, every icon stands out',
+    async (_, tema, cambiar) => {
+      const pagina = await abrirApp({ tema, creditos: 0 });
+      expect(await medirTodo(pagina, cambiar)).toEqual({});
+    },
+  );
 
   test.each(TEMAS)(
-    '%s: the pushed pages and the unlock question read too',
+    '%s: the pushed pages and the unlock question read too, icons included',
     async (_, tema, cambiar) => {
       const pagina = await abrirApp({ tema, creditos: 0, favoritos: ['retirado-del-catalogo'] });
       expect(await medirPaginas(pagina, cambiar)).toEqual({});

@@ -86,7 +86,7 @@ describe('side menu', () => {
     await esperarMenu(pagina, true);
     await opcion(pagina, 'Comprar Monedas').click();
     await pagina.getByText('¡Adquiere mas Monedas!', { exact: true }).waitFor();
-    await pagina.getByRole('link', { name: /back/ }).click();
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
     await pagina
       .getByText('¡Adquiere mas Monedas!', { exact: true })
       .waitFor({ state: 'detached' });

@@ -77,7 +77,7 @@ describe('the buy-coins screen', () => {
     const pagina = await jornada.nuevaPagina();
     await pagina.goto(direccion('/comprar-monedas'));
     await pagina.getByText('¡Adquiere mas Monedas!', { exact: true }).waitFor();
-    await pagina.getByRole('link', { name: /back/ }).click();
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
     await pagina
       .getByText('¡Adquiere mas Monedas!', { exact: true })
       .waitFor({ state: 'detached' });

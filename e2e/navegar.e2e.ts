@@ -27,7 +27,7 @@ describe('browsing by category', () => {
     expect(primera).toBe(oceano.fields.Archivos[0].thumbnails.large.url);
     expect(await pagina.getByTestId('franja-banner').filter({ visible: true }).count()).toBe(0);
 
-    await pagina.getByRole('link', { name: /back/ }).click();
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
     await categoria.waitFor({ state: 'detached' });
     const seleccionada = pagina.getByRole('tab', { selected: true });
     expect(await seleccionada.getAttribute('aria-label')).toBe('Categorias');

@@ -18,6 +18,7 @@ import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
+import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
 import type { RutasPila } from './navegacion/tipos';
 import { AjustarFondo } from './pages/ajustar_fondo';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
@@ -80,6 +81,7 @@ export function MyApp() {
   const { currentTheme } = useTema();
   const tema = useMemo(() => temaNavegacion(currentTheme), [currentTheme]);
   useEffect(() => sistemaUi.ponerColorFondo(currentTheme.colorFondo), [currentTheme.colorFondo]);
+  useEscapeVuelve();
   return (
     <NavigationContainer
       ref={navegacion}
@@ -87,7 +89,11 @@ export function MyApp() {
       linking={enlaces}
       documentTitle={{ formatter: () => DatosUi.titulo }}
     >
-      <Pila.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+      <Pila.Navigator
+        initialRouteName="home"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <DevuelveFoco>{children}</DevuelveFoco>}
+      >
         <Pila.Screen name="home" component={HomePage} />
         <Pila.Screen
           name="ComprarMonedas"

@@ -21,7 +21,12 @@ import { imprimir } from '../utils/consola';
 import { ajustarFondo } from '../pages/ajustar_fondo';
 import { checkStoragePermission } from '../utils/globales';
 import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
-import { AMBAS, type RespuestaFondo, solicitaFondoPantalla } from '../widgets/dialogo_fondo';
+import {
+  AMBAS,
+  type RespuestaFondo,
+  SOLO_DESCARGAR,
+  solicitaFondoPantalla,
+} from '../widgets/dialogo_fondo';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 
 export const TEXTO_DESCARGA_EXITOSA =
@@ -141,7 +146,7 @@ async function asegurarArchivo(listaFotos: Archivo[], i: number): Promise<boolea
   return true;
 }
 
-function destinoDe(respuesta: RespuestaFondo): DestinoFondo {
+function destinoDe(respuesta: Exclude<RespuestaFondo, typeof SOLO_DESCARGAR>): DestinoFondo {
   if (respuesta === AMBAS) return AMBAS_PANTALLAS;
   return respuesta ? PANTALLA_PRINCIPAL : PANTALLA_BLOQUEO;
 }
@@ -151,9 +156,18 @@ function destinoDe(respuesta: RespuestaFondo): DestinoFondo {
  * sets that part of image i as the wallpaper.
  */
 export async function aplicarFondo(listaFotos: Archivo[], i: number): Promise<void> {
-  const respuesta = await solicitaFondoPantalla();
+  // Where no wallpaper can be set (a browser) the question says so before
+  // anything is downloaded, and offers the download alone; the positioning
+  // screen still shows what the picture would look like.
+  const respuesta = await solicitaFondoPantalla(
+    FONDO_EN_ESTE_EQUIPO ? undefined : TEXTO_FONDO_SOLO_APP,
+  );
   // Closed without an answer: no place to apply it, so nothing is downloaded either.
   if (respuesta === undefined) return;
+  if (respuesta === SOLO_DESCARGAR) {
+    await descargarImagen(listaFotos, i);
+    return;
+  }
   const destino = destinoDe(respuesta);
   if (!(await asegurarArchivo(listaFotos, i))) return;
   const ruta = listaFotos[i].thumbnails.rutaLocal;

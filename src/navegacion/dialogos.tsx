@@ -1,6 +1,8 @@
 import { StackActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAtraparFoco, useFocoAlAbrir } from '../utils/foco';
 
 import { navegacion } from './navegacion';
 import { type Espera, useEsperaDeRuta } from './respuesta_ruta';
@@ -69,6 +71,11 @@ export function PantallaDialogo() {
   const navigation = useNavigation();
   const registro = registros.get(params.id);
   const existe = useEsperaDeRuta(registros, params.id);
+  const caja = useRef<View>(null);
+  // In a browser the dialog takes the focus and keeps Tab inside; like every
+  // route, it gives the focus back to what opened it when it closes.
+  useFocoAlAbrir(caja, existe);
+  useAtraparFoco(caja);
 
   if (!existe || !registro) return null;
 
@@ -85,10 +92,14 @@ export function PantallaDialogo() {
       <Pressable
         accessibilityLabel="Cerrar diálogo"
         testID="barrera-dialogo"
+        // Escape closes a dialog from the keyboard: the dimmed area takes no tab stop.
+        focusable={false}
         style={StyleSheet.absoluteFill}
         onPress={registro.cierraAlTocarFuera ? () => cerrar(undefined) : undefined}
       />
-      {registro.contenido(cerrar)}
+      <View ref={caja} role="dialog" aria-modal testID="dialogo">
+        {registro.contenido(cerrar)}
+      </View>
     </View>
   );
 }

@@ -27,8 +27,9 @@ import { navegacion } from '../navegacion/navegacion';
 import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
 import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
+import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
-import { BotonAcento, lineaFuente } from '../widgets/estilo_comun';
+import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
 import { useControlEncuadre } from '../widgets/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
 
@@ -123,6 +124,10 @@ export function AjustarFondo() {
     zona && zona.ancho > 0 && zona.alto > 0 ? encajar(zona, formaPantalla(medidas)) : null;
   const refMarco = useRef<View>(null);
   const gestos = useControlEncuadre(imagen, marco, refMarco);
+  // In a browser the frame takes the focus, so the keys frame the picture
+  // here and never reach the viewer beneath.
+  const refGestos = useRef<View>(null);
+  useFocoAlAbrir(refGestos, marco !== null);
 
   if (!existe) return null;
 
@@ -218,6 +223,9 @@ export function AjustarFondo() {
             ) : null}
             {/* Above the picture, so a browser never starts dragging the <img> itself. */}
             <View
+              ref={refGestos}
+              focusable
+              accessibilityLabel="Encuadre: arrastra, o usa las flechas y + o -"
               style={[StyleSheet.absoluteFill, SIN_GESTOS_DEL_NAVEGADOR]}
               testID="gestos-ajuste"
               {...gestos.manejadores}
@@ -261,10 +269,11 @@ export function AjustarFondo() {
 const BLANCO_TEXTO = 'rgba(255, 255, 255, 0.92)';
 
 // A phone's browser would otherwise take a pinch or a drag for zooming or
-// scrolling the page, and a mouse drag would select text.
+// scrolling the page, and a mouse drag would select text; the hand says the
+// picture can be dragged.
 const SIN_GESTOS_DEL_NAVEGADOR =
   Platform.OS === 'web'
-    ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle)
+    ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
     : null;
 
 const estilos = StyleSheet.create({
@@ -276,7 +285,13 @@ const estilos = StyleSheet.create({
   lleno: { left: 0, top: 0, right: 0, bottom: 0 },
   centrado: { textAlign: 'center' },
   controles: { gap: 10 },
-  interruptor: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12 },
+  interruptor: {
+    alignSelf: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    minHeight: LADO_TOQUE,
+    justifyContent: 'center',
+  },
   subrayado: { textDecorationLine: 'underline' },
   botones: {
     flexDirection: 'row',
@@ -285,5 +300,10 @@ const estilos = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 12,
   },
-  cancelar: { paddingVertical: 10, paddingHorizontal: 20 },
+  cancelar: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    minHeight: LADO_TOQUE,
+    justifyContent: 'center',
+  },
 });

@@ -2,23 +2,16 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import { DatosUi } from '../datos/datos_globales';
 import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
-import { BotonMonedas } from '../widgets/boton_monedas';
+import { opcionesBarraPila } from '../widgets/barra_pila';
 
 type Ruta = RouteProp<RutasPila, 'SegundaPaginaCategorias'>;
 
 /** The stack's top bar for a category: its name centred, the back arrow and the coin button. */
 export function opcionesSegundaPagina({ route }: { route: Ruta }): NativeStackNavigationOptions {
-  return {
-    headerShown: true,
-    title: route.params.nombreCategoria,
-    headerTitleAlign: 'center',
-    headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
-    headerRight: () => <BotonMonedas />,
-  };
+  return opcionesBarraPila(route.params.nombreCategoria);
 }
 
 /** One category's pictures in a photo grid; no side menu and no banner. */

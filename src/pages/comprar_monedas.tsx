@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { GanarMonedas } from '../anuncios/ganar_monedas';
@@ -6,37 +7,59 @@ import { DatosUi } from '../datos/datos_globales';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
+import { opcionesBarraPila } from '../widgets/barra_pila';
 import { lineaFuente } from '../widgets/estilo_comun';
 
 export const TITULO_COMPRAR_MONEDAS = '¡Adquiere mas Monedas!';
+/** The explanation never gets smaller than this share of its size. */
+const ESCALA_MINIMA = 0.6;
+const PASO_ESCALA = 0.1;
 
 /** The stack's top bar for this screen: centred title and the platform's back arrow. */
-export const opcionesComprarMonedas: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: TITULO_COMPRAR_MONEDAS,
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
-};
+export const opcionesComprarMonedas: NativeStackNavigationOptions = opcionesBarraPila(
+  TITULO_COMPRAR_MONEDAS,
+  { monedas: false },
+);
 
 /** The buy-coins screen: an explanation and the earn-coins panel, nothing else. */
 export function ComprarMonedas() {
   const ancho = useAncho();
   const { currentTheme } = useTema();
+  // On a short screen the explanation shrinks, step by step, until the
+  // screen's one button is in view without scrolling (down to a floor, then
+  // the page scrolls).
+  const [escala, setEscala] = useState(1);
+  const alto = useRef({ vista: 0, contenido: 0 });
+  const ajustar = () => {
+    const { vista, contenido } = alto.current;
+    if (vista > 0 && contenido > vista + 1) {
+      setEscala((actual) => Math.max(ESCALA_MINIMA, actual - PASO_ESCALA));
+    }
+  };
+  const tamano = 0.07 * ancho * escala;
   return (
     <ScrollView
       style={{ backgroundColor: currentTheme.colorFondo }}
       contentContainerStyle={estilos.contenido}
       testID="pagina-comprar-monedas"
+      onLayout={(e) => {
+        alto.current.vista = e.nativeEvent.layout.height;
+        ajustar();
+      }}
+      onContentSizeChange={(_, h) => {
+        alto.current.contenido = h;
+        ajustar();
+      }}
     >
       <Text
         style={[
           estilos.texto,
           {
-            ...lineaFuente(0.07 * ancho),
+            ...lineaFuente(tamano),
             color: colorLegible(
               currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
               currentTheme.colorFondo,
-              minimoPara(0.07 * ancho),
+              minimoPara(tamano),
             ),
           },
         ]}

@@ -7,14 +7,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { adsconet } from '../anuncios/ads';
 import { alternarFavorito, type Favorito, resolverFavoritos } from '../acciones/favoritos';
 import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
-import { DatosUi } from '../datos/datos_globales';
 import { useFavoritos } from '../db_local/share_preferences';
 import type { Archivo } from '../modelo/db_conexion';
 import { data } from '../modelo/data';
 import type { RutasPila } from '../navegacion/tipos';
-import { colorLegible, minimoPara } from '../tema_interfas/contraste';
+import { colorLegible, CONTRASTE_GRANDE, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
-import { BotonMonedas } from '../widgets/boton_monedas';
+import { opcionesBarraPila } from '../widgets/barra_pila';
 import { Cuadricula, rellenoDeCelda } from '../widgets/cuadricula';
 import { ImagenRed } from '../widgets/imagen_red';
 import { geometriaFotos } from '../widgets/lista_principal_fotos';
@@ -28,13 +27,7 @@ const TAMANO_VACIO = 16;
 
 /** The stack's top bar: the title centred, the back arrow and the coin button. */
 export function opcionesFavoritos(): NativeStackNavigationOptions {
-  return {
-    headerShown: true,
-    title: 'Favoritos',
-    headerTitleAlign: 'center',
-    headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
-    headerRight: () => <BotonMonedas />,
-  };
+  return opcionesBarraPila('Favoritos');
 }
 
 const versionCatalogo = () => estadoCatalogo.version;
@@ -84,7 +77,7 @@ export function PaginaFavoritos() {
           {item.archivo ? (
             <Pressable
               testID={`foto-${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Imagen ${index + 1}`}
               onPress={() => abrirVisor(item)}
               style={StyleSheet.absoluteFill}
@@ -106,7 +99,16 @@ export function PaginaFavoritos() {
                 onPress={() => alternarFavorito(item.id)}
                 style={estilos.quitar}
               >
-                <FontAwesome5 name="heart" solid size={20} color={currentTheme.colorAcento} />
+                <FontAwesome5
+                  name="heart"
+                  solid
+                  size={20}
+                  color={colorLegible(
+                    currentTheme.colorAcento,
+                    GRIS_NO_DISPONIBLE,
+                    CONTRASTE_GRANDE,
+                  )}
+                />
               </Pressable>
             </View>
           )}

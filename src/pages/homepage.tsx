@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
@@ -13,6 +13,7 @@ import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { bannerAds } from '../widgets/franja_banner';
+import { useInerte } from '../utils/foco';
 import { useMedidas } from '../utils/tamano_pantalla';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
@@ -71,6 +72,28 @@ function PaginaPestana({ ruta, enfocada, catalogo }: PropsPagina) {
   }
 }
 
+/**
+ * A tab's page. The pages beside the selected one stay mounted (off screen)
+ * for the swipe; in a browser they must take no tab stops, so they are inert.
+ */
+function MarcoPestana({
+  clave,
+  enVista,
+  children,
+}: {
+  clave: string;
+  enVista: boolean;
+  children: ReactNode;
+}) {
+  const nodo = useRef<View>(null);
+  useInerte(nodo, !enVista);
+  return (
+    <View ref={nodo} style={estilos.marco} testID={`pagina-${clave}`}>
+      {children}
+    </View>
+  );
+}
+
 /** The body of the home screen: the pinned top bar, the tab pages and the banner strip. */
 function CuerpoInicio({ banner }: { banner: Banner }) {
   const { width, height } = useMedidas();
@@ -125,9 +148,9 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
       const i = PESTANAS.indexOf(route);
       return (
         <AvisoDesplazamiento.Provider value={avisos[i]}>
-          <View style={estilos.marco} testID={`pagina-${route.key}`}>
+          <MarcoPestana clave={route.key} enVista={i === indice}>
             <PaginaPestana ruta={route} enfocada={i === indice} catalogo={catalogo} />
-          </View>
+          </MarcoPestana>
         </AvisoDesplazamiento.Provider>
       );
     },

@@ -23,6 +23,8 @@ import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialog
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
+import { colorLegible } from '../tema_interfas/contraste';
+import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { mensajeInformativo } from '../widgets/dialogo_aviso';
 import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
@@ -102,19 +104,15 @@ function BotonCandado({ etiqueta, icono, alPulsar, activo = true }: PropsBoton) 
 /** `_boton`: the rewarded-ad unlock, enabled only while an ad is ready. */
 function BotonAnuncio({ listo, alPulsar }: { listo: boolean; alPulsar: () => void }) {
   const ancho = useAncho();
+  const { currentTheme } = useTema();
+  // The icon takes the label's ink: white, or darker where white would not read on the accent.
+  const tinta = listo ? colorLegible(BLANCO, currentTheme.colorAcento) : TEXTO_DESACTIVADO;
   return (
     <BotonCandado
       etiqueta={listo ? 'Desbloquear' : 'Cargando Anuncio'}
       activo={listo}
       alPulsar={alPulsar}
-      icono={
-        <FontAwesome5
-          name="unlock-alt"
-          solid
-          size={0.04 * ancho}
-          color={listo ? BLANCO : TEXTO_DESACTIVADO}
-        />
-      }
+      icono={<FontAwesome5 name="unlock-alt" solid size={0.04 * ancho} color={tinta} />}
     />
   );
 }

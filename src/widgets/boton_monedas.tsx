@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
+import { useCreditos } from '../db_local/share_preferences';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
@@ -15,6 +16,7 @@ export function BotonMonedas() {
   const ancho = useAncho();
   const navigation = useNavigation<NavigationProp<RutasPila>>();
   const { currentTheme } = useTema();
+  const creditos = useCreditos();
   const tamano = 0.07 * ancho;
   // It sits on the bars, which are the theme's primary colour.
   const color = colorLegible(
@@ -26,7 +28,8 @@ export function BotonMonedas() {
     <Pressable
       testID="boton-monedas"
       accessibilityRole="button"
-      accessibilityLabel="Monedas"
+      // Named with its balance, which is what a screen reader needs to hear.
+      accessibilityLabel={`Monedas: ${creditos}`}
       onPress={() => navigation.dispatch(StackActions.push('ComprarMonedas'))}
       style={estilos.botonMonedas}
     >
@@ -41,5 +44,5 @@ export function BotonMonedas() {
 }
 
 const estilos = StyleSheet.create({
-  botonMonedas: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  botonMonedas: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { abrirDialogo } from '../navegacion/dialogos';
 import { useAncho } from '../utils/tamano_pantalla';
@@ -10,7 +10,12 @@ import {
   useEstiloTextoFijo,
 } from './dialogo_tarjeta';
 
-export const TEXTO_CARPETA_IMAGENES = '\n\nFileManager > Pictures';
+/**
+ * Where a saved picture is: the gallery's folder on a phone; in a browser the
+ * file went to the browser's downloads, as "Compartir" there also says.
+ */
+export const TEXTO_CARPETA_IMAGENES =
+  Platform.OS === 'web' ? '\n\ntus Descargas' : '\n\nFileManager > Pictures';
 
 function Aviso({ texto, cerrar }: { texto: string; cerrar: () => void }) {
   const ancho = useAncho();

@@ -14,7 +14,7 @@ import { DatosUi } from '../datos/datos_globales';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import { lineaFuente } from './estilo_comun';
+import { LADO_TOQUE, lineaFuente } from './estilo_comun';
 
 // Fixed colours of the notices: they do not follow the theme.
 const NEGRO_87 = 'rgba(0, 0, 0, 0.87)';
@@ -123,7 +123,14 @@ export const estilosDialogo = StyleSheet.create({
   },
   cuerpo: { marginTop: 16 },
   centro: { alignItems: 'center', gap: 12 },
-  botonPlano: { paddingHorizontal: 8, paddingVertical: 8 },
+  // Every button is at least a 48 × 48 touch target, whatever its label's size.
+  botonPlano: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minHeight: LADO_TOQUE,
+    minWidth: LADO_TOQUE,
+    justifyContent: 'center',
+  },
   textoBoton: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
   botonEstadio: {
     borderRadius: 9999,
@@ -132,6 +139,8 @@ export const estilosDialogo = StyleSheet.create({
     backgroundColor: BLANCO_54,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    minHeight: LADO_TOQUE,
+    justifyContent: 'center',
   },
   /** The notices' fixed dark text. */
   textoFijo: {

@@ -23,7 +23,7 @@ export const BLANCO = '#FFFFFF';
 export const COLOR_CARGANDO = argb(0xfff5f8fd);
 
 /** The smallest comfortable touch target. */
-const LADO_TOQUE = 48;
+export const LADO_TOQUE = 48;
 
 /**
  * A round icon button laid over a picture (the viewer's back arrow and heart):
@@ -137,6 +137,12 @@ export function ImagenCuadrada({ ruta, lado }: { ruta: string; lado: number }) {
 }
 
 const estilos = StyleSheet.create({
-  boton: { borderRadius: 9999, paddingHorizontal: 20, paddingVertical: 10 },
+  boton: {
+    borderRadius: 9999,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: LADO_TOQUE,
+    justifyContent: 'center',
+  },
   fuente: { fontFamily: DatosUi.familiaFuente, textAlign: 'center' },
 });

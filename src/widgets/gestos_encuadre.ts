@@ -1,6 +1,6 @@
 // Pan and zoom of a picture in a frame on React Native's own PanResponder and
 // Animated: one finger (or the mouse) drags, two fingers pinch, and in a
-// browser the wheel zooms. The framing itself is the pure arithmetic of
+// browser the wheel zooms and the arrow and +/- keys frame it too. The framing itself is the pure arithmetic of
 // `acciones/recorte`; this only turns touches into its steps.
 import { type RefObject, useEffect, useState } from 'react';
 import {
@@ -39,6 +39,18 @@ function leerToques(evento: GestureResponderEvent): Toques {
 
 /** A wheel notch (100) zooms by about a fifth. */
 const ZOOM_POR_RUEDA = 1 / 500;
+
+/** How far an arrow key moves the picture (four times that with Shift). */
+const PASO_TECLA = 24;
+/** Which way each arrow moves the picture, as a drag in that direction does. */
+const MOVIMIENTOS_TECLA: { [tecla: string]: [number, number] } = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+/** "+" zooms in by a quarter, "-" back out. */
+const ZOOM_TECLA: { [tecla: string]: number } = { '+': 1.25, '=': 1.25, '-': 0.8 };
 
 type Rueda = { deltaY: number; clientX: number; clientY: number; preventDefault(): void };
 type ElementoWeb = {
@@ -129,6 +141,32 @@ export class ControlEncuadre {
     return () => elemento.removeEventListener('wheel', alGirar);
   }
 
+  /**
+   * In a browser, the keyboard frames too: the arrows move the picture as a
+   * drag would, "+" and "-" zoom about the centre. Answers how to stop.
+   */
+  escucharTeclas(): () => void {
+    const documento = (globalThis as { document?: Document }).document;
+    if (Platform.OS !== 'web' || !documento) return () => {};
+    const alTeclear = (evento: KeyboardEvent) => {
+      if (evento.defaultPrevented || evento.altKey || evento.ctrlKey || evento.metaKey) return;
+      const paso = evento.shiftKey ? 4 * PASO_TECLA : PASO_TECLA;
+      const movimiento = MOVIMIENTOS_TECLA[evento.key];
+      const factor = ZOOM_TECLA[evento.key];
+      if (movimiento && this.imagen && this.marco) {
+        const [dx, dy] = movimiento;
+        this.poner(desplazar(this.actual, dx * paso, dy * paso, this.imagen, this.marco));
+      } else if (factor) {
+        this.ampliarEn(factor, { x: 0, y: 0 });
+      } else {
+        return;
+      }
+      evento.preventDefault();
+    };
+    documento.addEventListener('keydown', alTeclear);
+    return () => documento.removeEventListener('keydown', alTeclear);
+  }
+
   private ampliarEn(factor: number, foco: Punto): void {
     if (this.imagen && this.marco) {
       this.poner(ampliar(this.actual, factor, foco, this.imagen, this.marco));
@@ -180,7 +218,13 @@ export function useControlEncuadre(
       conocidos ? { ancho: ia, alto: il } : null,
       conocidos ? { ancho: ma, alto: ml } : null,
     );
-    return conocidos ? control.escucharRueda() : undefined;
+    if (!conocidos) return undefined;
+    const dejarRueda = control.escucharRueda();
+    const dejarTeclas = control.escucharTeclas();
+    return () => {
+      dejarRueda();
+      dejarTeclas();
+    };
   }, [control, refMarco, ia, il, ma, ml]);
   return control;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { PreferenciasUsuario } from '../db_local/share_preferences';
@@ -46,7 +46,9 @@ async function abrir<T>(abridor: () => Promise<T>, textoVisible: string) {
 }
 
 const rutas = () => navegacion.getRootState()?.routes.map((ruta) => ruta.name);
-const barreraSuperior = () => screen.getAllByTestId('barrera-dialogo').at(-1)!;
+// The dimmed barrier lies beside a modal dialog, so screen readers (and default queries) skip it.
+const barreraSuperior = () =>
+  screen.getAllByTestId('barrera-dialogo', { includeHiddenElements: true }).at(-1)!;
 
 beforeAll(() => PreferenciasUsuario.instancia.iniciarPrefs());
 beforeEach(() => {
@@ -87,6 +89,27 @@ describe('the questions', () => {
       act(() => navegacion.goBack());
       expect(await valorActual(promesa)).toBeUndefined();
       expect(rutas()).toEqual(['home']);
+    },
+  );
+
+  test('where no wallpaper can be set, the question says so first and offers the download alone', async () => {
+    const aviso = 'Un navegador no puede cambiar el fondo de pantalla.';
+    const { promesa } = await abrir(() => solicitaFondoPantalla(aviso), aviso);
+    // The places are still asked: they lead to the preview.
+    expect(screen.getByText('¿Donde te gustaria Aplicarlo?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
+    expect(await valorActual(promesa)).toBe('descargar');
+    expect(rutas()).toEqual(['home']);
+  });
+
+  test.each(Object.keys(preguntas) as Pregunta[])(
+    '%s is a modal dialog to screen readers, its title inside',
+    async (nombre) => {
+      const [abridor, titulo] = preguntas[nombre];
+      await abrir(abridor, titulo);
+      const dialogo = screen.getByTestId('dialogo');
+      expect([dialogo.props.role, dialogo.props['aria-modal']]).toEqual(['dialog', true]);
+      expect(within(dialogo).getByText(titulo)).toBeOnTheScreen();
     },
   );
 

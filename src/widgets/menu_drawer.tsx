@@ -7,7 +7,7 @@ import { DatosSistema, DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import { elegirTema } from '../acciones/tema';
 import type { RutasPila } from '../navegacion/tipos';
-import { colorLegible } from '../tema_interfas/contraste';
+import { colorLegible, CONTRASTE_GRANDE } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
@@ -55,6 +55,14 @@ const ESPACIO_INFERIOR = 48;
  * The theme's text colour, or the nearest that reads on the menu's ground (a
  * theme without text styles would otherwise leave black on purple).
  */
+/**
+ * The accent of the menu's icons, shaded where it would not stand out 3:1
+ * on the panel (pink on near-white, purple on purple).
+ */
+function colorIcono(tema: DescripcionTema): string {
+  return colorLegible(tema.colorAcento, tema.colorFondo, CONTRASTE_GRANDE);
+}
+
 function colorTexto(tema: DescripcionTema): string {
   return colorLegible(tema.colorTexto ?? tema.colorTextoSinEstilo, tema.colorFondo);
 }
@@ -71,12 +79,22 @@ function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInter
   const { currentTheme } = useTema();
   return (
     <View style={estilos.fila}>
-      <MaterialIcons name={icono} size={24} color={currentTheme.colorAcento} />
-      <Text
-        style={[DatosUi.soloModificaFuente, estilos.titulo, { color: colorTexto(currentTheme) }]}
+      {/* A tap on the label flips the switch too, as on a settings row; the
+          switch itself stays the one control for the keyboard and screen readers. */}
+      <Pressable
+        testID={`etiqueta-${testID}`}
+        accessible={false}
+        focusable={false}
+        onPress={() => alCambiar(!valor)}
+        style={estilos.etiquetaInterruptor}
       >
-        {titulo}
-      </Text>
+        <MaterialIcons name={icono} size={24} color={colorIcono(currentTheme)} />
+        <Text
+          style={[DatosUi.soloModificaFuente, estilos.titulo, { color: colorTexto(currentTheme) }]}
+        >
+          {titulo}
+        </Text>
+      </Pressable>
       <Switch
         testID={testID}
         accessibilityLabel={titulo}
@@ -136,7 +154,7 @@ const _ListaOpciones = function ListaOpciones() {
             <IconoFA5
               codigo={ruta.icono.codigo}
               estilo={ruta.icono.estilo}
-              color={currentTheme.colorAcento}
+              color={colorIcono(currentTheme)}
             />
             <Text
               style={[
@@ -147,7 +165,7 @@ const _ListaOpciones = function ListaOpciones() {
             >
               {ruta.etiqueta}
             </Text>
-            <MaterialIcons name="chevron-right" size={24} color={currentTheme.colorAcento} />
+            <MaterialIcons name="chevron-right" size={24} color={colorIcono(currentTheme)} />
           </Pressable>
         </View>
       ))}
@@ -221,6 +239,12 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
+  },
+  etiquetaInterruptor: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
   },
   // The title font needs its full line height for accents.
   titulo: { flex: 1, marginHorizontal: 16, ...lineaFuente(16) },

@@ -272,7 +272,9 @@ describe('Aplicar Fondo', () => {
   test('a question closed without an answer downloads and applies nothing', async () => {
     pulsar('Aplicar Fondo');
     await screen.findByText('¿Donde te gustaria Aplicarlo?');
-    fireEvent.press(screen.getAllByTestId('barrera-dialogo').at(-1)!);
+    fireEvent.press(
+      screen.getAllByTestId('barrera-dialogo', { includeHiddenElements: true }).at(-1)!,
+    );
     await act(async () => {});
     expect(rutas()).toEqual(['home', 'VisualizarPantalla']);
     expect(getBytes).not.toHaveBeenCalled();

@@ -55,6 +55,7 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const etiqueta = [
     DatosUi.tituloCategoria,
     { ...lineaFuente(tamanoEtiqueta), fontFamily: DatosUi.familiaFuente },
+    estilos.etiqueta,
   ];
   // As on Material tab bars: the accent marks the tab, unless it is the bar's own colour.
   const indicador =
@@ -122,7 +123,9 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   titulo: { flex: 1, color: BLANCO },
-  pestana: { width: 'auto' },
+  // Narrow sides, so the four tabs fit a 320 px phone and none is cut at the edge.
+  pestana: { width: 'auto', paddingHorizontal: 4 },
+  etiqueta: { marginHorizontal: 2 },
   tiras: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   plana: { zIndex: 1 },
   elevada: { zIndex: 1, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },

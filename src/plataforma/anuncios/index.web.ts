@@ -65,6 +65,8 @@ function abrirCapa(opciones: { alRecompensa?: () => void; alCerrar: () => void }
   capa.setAttribute('role', 'dialog');
   capa.setAttribute('aria-modal', 'true');
   capa.setAttribute('aria-label', TEXTO_ANUNCIO_SIMULADO);
+  // Not the app's: the app does not remember focus in here as its own.
+  capa.setAttribute('data-fuera-de-app', '');
   capa.dataset.testid = 'anuncio-simulado';
   Object.assign(capa.style, {
     position: 'fixed',
@@ -92,13 +94,60 @@ function abrirCapa(opciones: { alRecompensa?: () => void; alCerrar: () => void }
     });
     capa.appendChild(obtener);
   }
-  capa.appendChild(
-    boton('Cerrar anuncio', () => {
-      capa.remove();
-      opciones.alCerrar();
-    }),
-  );
+  const foco = focoDeCapa(capa);
+  const cerrar = boton('Cerrar anuncio', () => {
+    foco.soltar();
+    capa.remove();
+    opciones.alCerrar();
+  });
+  capa.appendChild(cerrar);
   document.body.appendChild(capa);
+  cerrar.focus();
+}
+
+/**
+ * Focus while a full-screen ad is up, as the SDK's own activity has it on a
+ * phone: the ad holds it (Tab stays inside, Escape closes it) and hands it
+ * back at the end to whatever the app focused last, which may be a screen
+ * that opened beneath the ad meanwhile (the viewer after a tile's tap).
+ */
+function focoDeCapa(capa: HTMLElement): { soltar: () => void } {
+  let anterior = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const dentro = (nodo: EventTarget | null) => nodo instanceof Node && capa.contains(nodo);
+  const alEnfocar = (evento: FocusEvent) => {
+    if (dentro(evento.target)) return;
+    if (evento.target instanceof HTMLElement) anterior = evento.target;
+    capa.querySelector('button')?.focus();
+  };
+  const alTeclear = (evento: KeyboardEvent) => {
+    if (evento.key === 'Escape') {
+      // The ad's, not the app's: nothing below it closes with the same key.
+      evento.preventDefault();
+      evento.stopImmediatePropagation();
+      capa.querySelector<HTMLButtonElement>('button:last-of-type')?.click();
+      return;
+    }
+    if (evento.key !== 'Tab') return;
+    const botones = [...capa.querySelectorAll('button')].filter((b) => !b.disabled);
+    const i = botones.indexOf(document.activeElement as HTMLButtonElement);
+    evento.preventDefault();
+    const paso = evento.shiftKey ? -1 : 1;
+    botones[(i + paso + botones.length) % botones.length]?.focus();
+  };
+  document.addEventListener('focusin', alEnfocar, true);
+  window.addEventListener('keydown', alTeclear, true);
+  return {
+    soltar() {
+      document.removeEventListener('focusin', alEnfocar, true);
+      window.removeEventListener('keydown', alTeclear, true);
+      const destino = anterior;
+      setTimeout(() => {
+        // Unless the app moved it on meanwhile (a notice opened as the ad closed).
+        const libre = !document.activeElement || document.activeElement === document.body;
+        if (libre && destino?.isConnected) destino.focus({ preventScroll: true });
+      }, 0);
+    },
+  };
 }
 
 function anuncioBonificado(unidad: string): AnuncioBonificado {
