@@ -54,6 +54,8 @@ function vigilarConsola(pagina: Page, fallosDeRed: boolean): void {
   pagina.on('console', (mensaje) => {
     if (mensaje.type() !== 'error' && mensaje.type() !== 'warning') return;
     if (fallosDeRed && mensaje.text().startsWith('Failed to load resource')) return;
+    // Playwright's own note for a page whose worker it keeps out (see `trabajador`).
+    if (mensaje.text().startsWith('Service Worker registration blocked by Playwright')) return;
     problemas.push(`${mensaje.type()}: ${mensaje.text()} ${mensaje.location().url}`);
   });
   pagina.on('pageerror', (error) => problemas.push(`excepción: ${error.message}`));

@@ -15,6 +15,8 @@ export const bin = (nombre) => join(raiz, 'node_modules', '.bin', nombre);
 const hijosVivos = new Set();
 const SENALES = { SIGINT: 2, SIGTERM: 15, SIGHUP: 1 };
 let parando = false;
+// A negative pid names the whole group (Windows has no groups: the child alone).
+const grupoDe = (pid) => (process.platform === 'win32' ? pid : -pid);
 
 function pararGrupos(senal) {
   if (parando) return;
@@ -23,7 +25,7 @@ function pararGrupos(senal) {
   const enviar = (s) => {
     for (const grupo of grupos) {
       try {
-        process.kill(-grupo, s);
+        process.kill(grupoDe(grupo), s);
       } catch {
         // The group has already gone.
       }
@@ -37,7 +39,7 @@ function pararGrupos(senal) {
     terminar();
   }, 5000).unref();
   const esperar = () => {
-    if (!grupos.some((grupo) => vivo(-grupo))) terminar();
+    if (!grupos.some((grupo) => vivo(grupoDe(grupo)))) terminar();
     else setTimeout(esperar, 20);
   };
   esperar();
@@ -91,14 +93,16 @@ export function ejecutar(comando, argumentos = [], { silencioso = false, ...opci
       cwd: raiz,
       // Nothing here reads the terminal, which a background group may not.
       stdio: ['ignore', silencioso ? 'pipe' : 'inherit', silencioso ? 'pipe' : 'inherit'],
-      detached: true,
+      // (Windows has no process groups, and there a detached child gets a window.)
+      detached: process.platform !== 'win32',
       ...opciones,
     });
     hijosVivos.add(hijo);
     const salida = [];
     hijo.stdout?.on('data', (trozo) => salida.push(trozo));
     hijo.stderr?.on('data', (trozo) => salida.push(trozo));
-    hijo.on('exit', (codigo, senal) => {
+    // 'close': the output kept for a failure is complete by then.
+    hijo.on('close', (codigo, senal) => {
       hijosVivos.delete(hijo);
       const final = codigo ?? (senal ? 1 : 0);
       if (final !== 0 && !parando && salida.length > 0) {
