@@ -22,13 +22,20 @@ export const MAX_IMAGENES = 200;
 const DESDE = '<!--trabajador-->';
 const HASTA = '<!--/trabajador-->';
 
-// A page that had a worker before this one took over reloads once, so all it
-// runs comes from one export. The first install (no controller yet) does not.
+// Registered once the page's first requests are over (no new one for a
+// second, or ten seconds at most): installing fetches the whole export,
+// which would otherwise compete with the first pictures. A page that had a
+// worker before this one took over reloads once, so all it runs comes from
+// one export; the first install (no controller yet) does not.
 const REGISTRO =
-  `<script>if("serviceWorker"in navigator)addEventListener("load",function(){` +
-  `var s=navigator.serviceWorker,c=!!s.controller;` +
+  `<script>(function(){if(!("serviceWorker"in navigator))return;var s=navigator.serviceWorker,c=!!s.controller;` +
   `s.addEventListener("controllerchange",function(){if(c)location.reload();c=true});` +
-  `s.register("/${ARCHIVO_TRABAJADOR}").catch(function(){})})</script>`;
+  `addEventListener("load",function(){var h=false,q,m,o;` +
+  `function r(){if(h)return;h=true;clearTimeout(q);clearTimeout(m);if(o)o.disconnect();` +
+  `s.register("/${ARCHIVO_TRABAJADOR}").catch(function(){})}` +
+  `function e(){clearTimeout(q);q=setTimeout(r,1000)}` +
+  `m=setTimeout(r,10000);` +
+  `try{o=new PerformanceObserver(e);o.observe({type:"resource"})}catch(x){}e()})})();</script>`;
 
 /** index.html with this step's script, once, whatever an earlier run left. */
 export function conRegistro(html) {
