@@ -9,9 +9,11 @@ import { MAX_CADUCIDAD_S } from './caducidad';
 import { CATEGORIAS_CON_ANUNCIO } from './fondos_propios';
 import { EXTENSIONES } from './imagen/formatos';
 
-export const AYUDA = `Uso: tsx catalogo-local/servidor.ts [opciones]
+/** The one line that says how the server is started by `orden`. */
+export const uso = (orden: string) =>
+  `Uso: ${orden} [--puerto N] [--fondos DIR | --instantanea DIR] [más opciones: ${orden} --ayuda]`;
 
-Catálogo local con el dialecto de Airtable (GET /v0/<base>/Imagenes), en 127.0.0.1.
+const CUERPO_AYUDA = `Catálogo local con el dialecto de Airtable (GET /v0/<base>/Imagenes), en 127.0.0.1.
 Sin --fondos sirve una muestra de fondos generada en la caché en el primer arranque.
 
   --puerto N      puerto (por defecto ${PUERTO_POR_DEFECTO}; 0 = uno libre)
@@ -40,6 +42,11 @@ Sin --fondos sirve una muestra de fondos generada en la caché en el primer arra
                   (por defecto, uno por núcleo)
   --ayuda, -h     muestra esta ayuda
 `;
+
+/** The whole help, for the server started by `orden`. */
+export const ayuda = (orden: string) => `Uso: ${orden} [opciones]\n\n${CUERPO_AYUDA}`;
+
+export const AYUDA = ayuda('npm run catalogo --');
 
 export type Lectura = { opciones: OpcionesCatalogo; ayuda: boolean } | { error: string };
 

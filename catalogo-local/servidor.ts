@@ -1,11 +1,11 @@
 // Command line: `npm run catalogo -- [opciones]` (see --ayuda).
 import { iniciarCatalogo } from './catalogo';
-import { AYUDA, leerArgumentos } from './opciones';
+import { AYUDA, leerArgumentos, uso } from './opciones';
 
 async function main(): Promise<void> {
   const lectura = leerArgumentos(process.argv.slice(2), process.env);
   if ('error' in lectura) {
-    process.stderr.write(`catalogo-local: ${lectura.error}\n\n${AYUDA}`);
+    process.stderr.write(`catalogo-local: ${lectura.error}\n${uso('npm run catalogo --')}\n`);
     process.exit(2);
   }
   if (lectura.ayuda) {

@@ -17,13 +17,16 @@ export type Jornada = {
   /**
    * A new page at a phone-like size. `fallosDeRed`: the journey breaks the
    * server on purpose, so the browser's reports of failed requests are expected.
-   * `tactil`: a touch screen, as a phone's browser has.
+   * `tactil`: a touch screen, as a phone's browser has. `trabajador`: the
+   * export's service worker runs (off by default: a journey that counts the
+   * server's answers or breaks them must see every request the page makes).
    */
   nuevaPagina(opciones?: {
     ancho?: number;
     alto?: number;
     fallosDeRed?: boolean;
     tactil?: boolean;
+    trabajador?: boolean;
   }): Promise<Page>;
   cerrar(): Promise<void>;
 };
@@ -51,6 +54,8 @@ function vigilarConsola(pagina: Page, fallosDeRed: boolean): void {
   pagina.on('console', (mensaje) => {
     if (mensaje.type() !== 'error' && mensaje.type() !== 'warning') return;
     if (fallosDeRed && mensaje.text().startsWith('Failed to load resource')) return;
+    // Playwright's own note for a page whose worker it keeps out (see `trabajador`).
+    if (mensaje.text().startsWith('Service Worker registration blocked by Playwright')) return;
     problemas.push(`${mensaje.type()}: ${mensaje.text()} ${mensaje.location().url}`);
   });
   pagina.on('pageerror', (error) => problemas.push(`excepción: ${error.message}`));
@@ -75,10 +80,18 @@ export async function abrirJornada(opciones: Partial<OpcionesServidor> = {}): Pr
   return {
     servidor,
     navegador,
-    async nuevaPagina({ ancho = 412, alto = 860, fallosDeRed = false, tactil = false } = {}) {
+    async nuevaPagina({
+      ancho = 412,
+      alto = 860,
+      fallosDeRed = false,
+      tactil = false,
+      trabajador = false,
+    } = {}) {
+      // Each page has a context of its own, so no worker or cache outlives it.
       const contexto = await navegador.newContext({
         viewport: { width: ancho, height: alto },
         hasTouch: tactil,
+        serviceWorkers: trabajador ? 'allow' : 'block',
       });
       const pagina = await contexto.newPage();
       vigilarConsola(pagina, fallosDeRed);

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import { carpetaTemporal } from './ayudas_prueba';
 import { hash16, prepararImagen } from './espejo';
@@ -53,6 +53,30 @@ test('a file that is not a picture is refused', async () => {
     await expect(
       prepararImagen(Buffer.from('%PDF-1.4'), carpeta.ruta, () => false),
     ).rejects.toThrow('no es una imagen');
+  } finally {
+    carpeta.borrar();
+  }
+});
+
+// The original keeps the name and type the app's gallery gives it when saved
+// (sharp calls AVIF "heif"); what the gallery would refuse is not published.
+test.each([
+  ['AVIF', (s: Sharp) => s.avif(), 'avif', 'image/avif'],
+  ['JPEG', (s: Sharp) => s.jpeg(), 'jpg', 'image/jpeg'],
+  ['TIFF', (s: Sharp) => s.tiff(), null, null],
+])('a %s original', async (_caso, codificar, extension, tipo) => {
+  const carpeta = carpetaTemporal();
+  try {
+    const original = await codificar(
+      sharp({ create: { width: 40, height: 80, channels: 3, background: '#3366aa' } }),
+    ).toBuffer();
+    const preparada = prepararImagen(original, carpeta.ruta, () => false);
+    if (extension === null) {
+      await expect(preparada).rejects.toThrow('no es una imagen que la app pueda guardar');
+    } else {
+      const { full } = await preparada;
+      expect([full.clave, full.tipo]).toEqual([`img/${hash16(original)}-full.${extension}`, tipo]);
+    }
   } finally {
     carpeta.borrar();
   }

@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
 
+import { formatoImagen } from '../src/modelo/formato_imagen';
+
 export const ANCHO_LARGE = 720;
 export const ANCHO_SMALL = 64;
 const CALIDAD_WEBP = 80;
@@ -15,16 +17,6 @@ const INTENTOS = 4;
 const ESPERA_INICIAL_MS = 250;
 /** Airtable's attachment links expire with 410; a fresh copy of the row has new ones. */
 const RELECTURAS = 2;
-
-const FORMATOS: { readonly [formato: string]: { ext: string; tipo: string } } = {
-  jpeg: { ext: 'jpg', tipo: 'image/jpeg' },
-  png: { ext: 'png', tipo: 'image/png' },
-  webp: { ext: 'webp', tipo: 'image/webp' },
-  gif: { ext: 'gif', tipo: 'image/gif' },
-  avif: { ext: 'avif', tipo: 'image/avif' },
-  heif: { ext: 'heic', tipo: 'image/heic' },
-  tiff: { ext: 'tiff', tipo: 'image/tiff' },
-};
 
 export type Objeto = { clave: string; ancho: number; alto: number; bytes: number; tipo: string };
 
@@ -123,14 +115,17 @@ export async function prepararImagen(
   carpeta: string,
   existe: (clave: string) => boolean,
 ): Promise<Imagen> {
+  // Named by its signature, as the app's gallery will name it when saved:
+  // what the app cannot save is not published.
+  const formato = formatoImagen(original);
+  if (!formato) throw new Error('no es una imagen que la app pueda guardar');
   let meta: Metadata;
   try {
     meta = await sharp(original).metadata();
   } catch {
     throw new Error('no es una imagen que se pueda leer');
   }
-  const formato = FORMATOS[meta.format ?? ''];
-  if (!formato || !meta.width || !meta.height) {
+  if (!meta.width || !meta.height) {
     throw new Error(`formato de imagen no admitido (${meta.format ?? 'desconocido'})`);
   }
   // Phones show the picture upright, so its measures are those after EXIF rotation.
@@ -138,7 +133,7 @@ export async function prepararImagen(
   const ancho = girada ? meta.height : meta.width;
   const alto = girada ? meta.width : meta.height;
   const hash = hash16(original);
-  const claves = clavesDe(hash, formato.ext);
+  const claves = clavesDe(hash, formato.extension);
 
   const rendicion = async (clave: string, anchoMaximo: number): Promise<Objeto> => {
     const { data, info } = await sharp(original)

@@ -2,19 +2,117 @@
 // dependencies: these run before `npm install` has happened.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const raiz = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const bin = (nombre) => join(raiz, 'node_modules', '.bin', nombre);
 
-/** Runs a command in the project root, inheriting output; resolves to its exit code. */
-export function ejecutar(comando, argumentos = [], opciones = {}) {
+// Each child runs in a process group of its own, so a signal that stops a
+// script stops everything its children started too (a server's own child,
+// Metro's workers): the script passes it on to each group and waits for them.
+const hijosVivos = new Set();
+const SENALES = { SIGINT: 2, SIGTERM: 15, SIGHUP: 1 };
+let parando = false;
+// A negative pid names the whole group (Windows has no groups: the child alone).
+const grupoDe = (pid) => (process.platform === 'win32' ? pid : -pid);
+
+function pararGrupos(senal) {
+  if (parando) return;
+  parando = true;
+  const grupos = [...hijosVivos].map((hijo) => hijo.pid);
+  const enviar = (s) => {
+    for (const grupo of grupos) {
+      try {
+        process.kill(grupoDe(grupo), s);
+      } catch {
+        // The group has already gone.
+      }
+    }
+  };
+  enviar(senal);
+  const terminar = () => process.exit(128 + SENALES[senal]);
+  // A group that ignores the signal is not waited for forever.
+  setTimeout(() => {
+    enviar('SIGKILL');
+    terminar();
+  }, 5000).unref();
+  const esperar = () => {
+    if (!grupos.some((grupo) => vivo(grupoDe(grupo)))) terminar();
+    else setTimeout(esperar, 20);
+  };
+  esperar();
+}
+
+let senalesInstaladas = false;
+function instalarSenales() {
+  if (senalesInstaladas) return;
+  senalesInstaladas = true;
+  for (const senal of Object.keys(SENALES)) process.on(senal, () => pararGrupos(senal));
+  // npm passes SIGTERM to the shell that runs the script, not to the script,
+  // and SIGHUP to neither: the script learns that `npm …` was stopped when
+  // its parent, or npm above that shell, is gone.
+  const padre = process.ppid;
+  const npm = process.env.npm_lifecycle_event ? padreDe(padre) : undefined;
+  setInterval(() => {
+    if (process.ppid !== padre || (npm && !vivo(npm))) pararGrupos('SIGTERM');
+  }, 250).unref();
+}
+
+/** The parent of process `pid`, where the system says (Linux's /proc); else undefined. */
+function padreDe(pid) {
+  try {
+    // Field 4 of stat, after the command name in parentheses (which may hold spaces).
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const campos = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const padre = Number(campos[1]);
+    return padre > 1 ? padre : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function vivo(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Runs a command in the project root, inheriting output; resolves to its exit
+ * code. `silencioso`: its output is kept and shown only when it fails.
+ */
+export function ejecutar(comando, argumentos = [], { silencioso = false, ...opciones } = {}) {
+  instalarSenales();
   return new Promise((resolver) => {
-    const hijo = spawn(comando, argumentos, { cwd: raiz, stdio: 'inherit', ...opciones });
-    hijo.on('exit', (codigo, senal) => resolver(codigo ?? (senal ? 1 : 0)));
+    const hijo = spawn(comando, argumentos, {
+      cwd: raiz,
+      // Nothing here reads the terminal, which a background group may not.
+      stdio: ['ignore', silencioso ? 'pipe' : 'inherit', silencioso ? 'pipe' : 'inherit'],
+      // (Windows has no process groups, and there a detached child gets a window.)
+      detached: process.platform !== 'win32',
+      ...opciones,
+    });
+    hijosVivos.add(hijo);
+    const salida = [];
+    hijo.stdout?.on('data', (trozo) => salida.push(trozo));
+    hijo.stderr?.on('data', (trozo) => salida.push(trozo));
+    // 'close': the output kept for a failure is complete by then.
+    hijo.on('close', (codigo, senal) => {
+      hijosVivos.delete(hijo);
+      const final = codigo ?? (senal ? 1 : 0);
+      if (final !== 0 && !parando && salida.length > 0) {
+        process.stderr.write(Buffer.concat(salida));
+      }
+      // While stopping, the script ends once every group is gone.
+      if (!parando) resolver(final);
+    });
     hijo.on('error', (error) => {
+      hijosVivos.delete(hijo);
       console.error(`${comando}: ${error.message}`);
       resolver(1);
     });
@@ -173,6 +271,8 @@ const ENTRADAS_WEB = [
   'assets',
   'modules',
   'scripts/pintar_shell.ts',
+  'scripts/trabajador_web.mjs',
+  'scripts/comun.mjs',
 ];
 
 function recorrer(ruta, salida) {
@@ -200,22 +300,40 @@ export function huellaWeb() {
   return createHash('sha256').update(partes.join('\n')).update(ajustes.join('\n')).digest('hex');
 }
 
-/** Exports the web app into `dist` unless the last export was built from the same sources. */
-export async function exportarWeb({ forzar = false } = {}) {
-  const archivoHuella = join(raiz, 'dist', '.huella');
+/**
+ * The web app as `npm start` serves it, into `dist`: Expo's export, then the
+ * page's early catalogue request and painted first frame (pintar_shell.ts),
+ * then the service worker over the finished files (trabajador_web.mjs).
+ * Every script that needs the web app comes here, so they all get the same
+ * one. Skipped when the last export was built from the same sources, unless
+ * `forzar`; `detalle` shows each step's output, which otherwise only shows
+ * when a step fails.
+ */
+export async function exportarWeb({ forzar = false, detalle = false } = {}) {
+  const carpeta = join(raiz, 'dist');
+  const archivoHuella = join(carpeta, '.huella');
   const huella = huellaWeb();
   if (!forzar && existsSync(archivoHuella) && readFileSync(archivoHuella, 'utf8') === huella) {
     return 0;
   }
   console.log('Exportando la app web…');
-  const codigo = await ejecutar(
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  const final = codigo === 0 ? await ejecutar(bin('tsx'), ['scripts/pintar_shell.ts']) : codigo;
-  if (final === 0) writeFileSync(archivoHuella, huella);
-  return final;
+  // From an empty folder: a file of an earlier export left here would be
+  // served, and precached, next to this one's.
+  rmSync(carpeta, { recursive: true, force: true });
+  const opciones = { silencioso: !detalle };
+  const pasos = [
+    [
+      bin('expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      { ...opciones, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    ],
+    [bin('tsx'), [join('scripts', 'pintar_shell.ts')], opciones],
+    [process.execPath, [join('scripts', 'trabajador_web.mjs'), carpeta], opciones],
+  ];
+  for (const [comando, argumentos, opcionesPaso] of pasos) {
+    const codigo = await ejecutar(comando, argumentos, opcionesPaso);
+    if (codigo !== 0) return codigo;
+  }
+  writeFileSync(archivoHuella, huella);
+  return 0;
 }

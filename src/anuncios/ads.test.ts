@@ -172,14 +172,20 @@ describe('cargarAnuncioRecompensado', () => {
     expect(lineas).toEqual([linea]);
   });
 
-  test('asks the configured rewarded unit and never keeps, shows or releases the ad', async () => {
+  test('asks the configured rewarded unit; the ad that arrives is released, never kept or shown', async () => {
     const ads = new Ads();
     await ads.cargarAnuncioRecompensado();
-    pedidos.bonificados[0].callbacks.alCargar(anuncio);
-    expect(pedidos.bonificados.map((carga) => carga.unidad)).toEqual(['unidad/bonificado']);
-    expect(anuncio.pasos).toEqual([]);
-    expect(anuncio.liberado).toBe(false);
-    expect(Object.values(ads)).not.toContain(anuncio);
+    await ads.cargarAnuncioRecompensado();
+    const llegados = [new BonificadoFalso('RewardedAd#1'), new BonificadoFalso('RewardedAd#2')];
+    pedidos.bonificados.forEach((carga, i) => carga.callbacks.alCargar(llegados[i]));
+    expect(pedidos.bonificados.map((carga) => carga.unidad)).toEqual([
+      'unidad/bonificado',
+      'unidad/bonificado',
+    ]);
+    // One SDK ad object per call would otherwise stay alive.
+    expect(llegados.map((a) => a.liberado)).toEqual([true, true]);
+    expect(llegados.flatMap((a) => a.pasos)).toEqual([]);
+    expect(Object.values(ads)).not.toContain(llegados[0]);
   });
 });
 

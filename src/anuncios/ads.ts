@@ -25,12 +25,18 @@ export class Ads {
   interstitialCargado = false;
   private cargasEnCurso = 0;
 
+  /**
+   * Loads a rewarded ad that nobody shows (the screens show their own): once it
+   * has arrived and been reported it is released, or each call would leave one
+   * ad object of the SDK alive.
+   */
   async cargarAnuncioRecompensado(): Promise<boolean | undefined> {
     let resultado: boolean | undefined;
     await anuncios.cargarBonificado(Ads.adsBonificado, {
       alCargar(anuncio) {
         imprimir(anuncio.descripcion + ' loaded.');
         resultado = true;
+        anuncio.liberar();
       },
       alFallar(error) {
         imprimir('RewardedAd failed to load: ' + error.mensaje);

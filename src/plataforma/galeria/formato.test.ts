@@ -1,4 +1,5 @@
-import { formatoImagen, formatoOFallo } from './formato';
+import { formatoImagen } from '../../modelo/formato_imagen';
+import { formatoOFallo } from './formato';
 
 const bytes = (...valores: number[]) => new Uint8Array(valores);
 const texto = (t: string) => [...t].map((c) => c.charCodeAt(0));
