@@ -62,7 +62,7 @@ test('first visit, server stopped, reload: the app opens with the kept catalogue
   const recientes = pagina.getByTestId('pagina-recientes');
   await dibujada(recientes.getByTestId('foto-0'));
   await dibujada((await abrirOceano(pagina)).getByTestId('foto-0'));
-  const volver = pagina.getByRole('link', { name: /back|Volver/ });
+  const volver = pagina.getByRole('button', { name: 'Volver', exact: true });
   await volver.click();
   // The worker has installed (everything precached) once it controls the page.
   await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null);
