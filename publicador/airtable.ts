@@ -131,22 +131,31 @@ export class LectorAirtable {
    * `operar` settles or fails within the limit, each step counted from the
    * last sign of life (`vivo`), and names what it waits on meanwhile.
    */
-  private conLimite<T>(que: () => string, operar: (vivo: () => void) => Promise<T>): Promise<T> {
+  private conLimite<T>(que: () => string, operar: (vivo: () => boolean) => Promise<T>): Promise<T> {
     return new Promise<T>((resolver, rechazar) => {
       let desde = Date.now();
       let limite: ReturnType<typeof setTimeout> | undefined;
-      const armar = () => {
+      let terminado = false;
+      const terminar = () => {
+        terminado = true;
+        clearTimeout(limite);
+        clearInterval(aviso);
+      };
+      // Re-armed at each sign of life; false once the wait was given up, so
+      // a late page does not carry a listing nobody waits for.
+      const vivo = () => {
+        if (terminado) return false;
         clearTimeout(limite);
         desde = Date.now();
-        limite = setTimeout(
-          () =>
-            rechazar(
-              new ErrorTiempoAirtable(
-                `Airtable no respondió en ${this.limiteMs / 1000} s (${que()})`,
-              ),
+        limite = setTimeout(() => {
+          terminar();
+          rechazar(
+            new ErrorTiempoAirtable(
+              `Airtable no respondió en ${this.limiteMs / 1000} s (${que()})`,
             ),
-          this.limiteMs,
-        );
+          );
+        }, this.limiteMs);
+        return true;
       };
       const aviso = setInterval(
         () =>
@@ -155,13 +164,19 @@ export class LectorAirtable {
           ),
         this.avisoMs,
       );
-      armar();
-      operar(armar)
-        .then(resolver, rechazar)
-        .finally(() => {
-          clearTimeout(limite);
-          clearInterval(aviso);
-        });
+      vivo();
+      // The client may never settle (a body that stops halfway): the limit
+      // above answers for it, and nothing of ours is left waiting.
+      operar(vivo).then(
+        (valor) => {
+          terminar();
+          resolver(valor);
+        },
+        (error: unknown) => {
+          terminar();
+          rechazar(error);
+        },
+      );
     });
   }
 
@@ -177,8 +192,7 @@ export class LectorAirtable {
               paginas++;
               for (const r of registros) filas.push((r as unknown as Registro)._rawJson);
               Promise.resolve(this.alLeerPagina(paginas)).then(() => {
-                vivo();
-                siguiente();
+                if (vivo()) siguiente();
               }, rechazar);
             },
             (error) => (error ? rechazar(error) : resolver({ filas, paginas })),
