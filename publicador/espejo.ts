@@ -91,6 +91,7 @@ export const LIMITES: Limites = {
 /** Size assumed for the total limit when the attachment does not state one. */
 const BYTES_SUPUESTOS = 20 * 1024 * 1024;
 const REDIRECCIONES = 5;
+const AGENTE = 'mirabloom-publicador';
 
 export function limiteTotalMs(limites: Limites, bytes: number | undefined): number {
   return (
@@ -146,7 +147,8 @@ function bajarUnaVez(
     };
     const agotado = (mensaje: string) => () =>
       terminar(new ErrorTiempo(`${mensaje} al descargar ${ruta}`));
-    const peticion = cliente.get(destino, (respuesta) => {
+    // No Accept-Encoding: the original is kept byte for byte, as the host stores it.
+    const peticion = cliente.get(destino, { headers: { 'User-Agent': AGENTE } }, (respuesta) => {
       if (hecho) {
         respuesta.resume();
         return;
