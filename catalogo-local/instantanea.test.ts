@@ -166,7 +166,7 @@ describe('catalogo-local --instantanea', () => {
           return { etag: r.headers.get('etag'), cuerpo: await r.text(), estado: r.status };
         }),
       );
-      for (const { etag, cuerpo, estado } of respuestas.filter((r) => r.estado === 200)) {
+      for (const { etag, cuerpo } of respuestas.filter((r) => r.estado === 200)) {
         expect(etag).toBe(`"${sha256(cuerpo).slice(0, 32)}"`);
       }
     } finally {
