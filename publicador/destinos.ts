@@ -7,6 +7,7 @@ import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promise
 import { dirname, join, resolve } from 'node:path';
 
 import {
+  DeleteObjectCommand,
   GetObjectCommand,
   ListObjectsV2Command,
   NoSuchKey,
@@ -184,6 +185,13 @@ export class DestinoS3 implements Destino {
     const igual = etag
       ? etag[1].toLowerCase() === md5.digest('hex')
       : sha256((await this.leer(clave)) ?? Buffer.alloc(0)) === sha256(datos);
-    if (!igual) throw new ErrorVerificacion(clave, this.descripcion);
+    if (!igual) {
+      // Left in place, the damaged object would pass for published at the
+      // next run (its name says it is there); gone, it is uploaded again.
+      await this.cliente
+        .send(new DeleteObjectCommand({ Bucket: this.cubo, Key: this.prefijo + clave }))
+        .catch(() => {});
+      throw new ErrorVerificacion(clave, this.descripcion);
+    }
   }
 }

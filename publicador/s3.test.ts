@@ -157,6 +157,21 @@ describe('an upload damaged on the way', () => {
       await proxy.cerrar();
     }
     expect(await leerObjeto(`${prefijo}/catalogo/latest.json`)).toBe(antes);
+
+    // The damaged upload is not left for the next run to take as published.
+    await control(servidor, 'reiniciar', {});
+    await servirCuerpo(servidor, { records: filas });
+    const limpia = await publicarDesde(servidor, [
+      new DestinoS3({ url: `s3://${CUBO}/${prefijo}`, endpoint }),
+    ]);
+    if (!limpia.ok) throw new Error(JSON.stringify(limpia.problemas));
+    expect(limpia.resumen.objetosEscritos).toEqual([
+      limpia.resumen.version,
+      'catalogo/latest.json',
+    ]);
+    expect(await leerObjeto(`${prefijo}/${limpia.resumen.version}`)).toBe(
+      await leerObjeto(`${prefijo}/catalogo/latest.json`),
+    );
   });
 });
 
