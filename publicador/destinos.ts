@@ -22,7 +22,7 @@ export const CACHE_ULTIMA = 'max-age=300, stale-while-revalidate=86400';
 export const ULTIMA = 'catalogo/latest.json';
 
 /** Time limits of each request to an S3 store; the SDK retries with back-off on 5xx and resets. */
-export const LIMITES_S3 = { conexionMs: 10_000, inactividadMs: 60_000 };
+export const LIMITES_S3 = { conexionMs: 10_000, inactividadMs: 60_000, totalMs: 300_000 };
 const INTENTOS_S3 = 4;
 
 const sha256 = (datos: Uint8Array) => createHash('sha256').update(datos).digest('hex');
@@ -127,7 +127,10 @@ export class DestinoS3 implements Destino {
         maxAttempts: INTENTOS_S3,
         requestHandler: {
           connectionTimeout: LIMITES_S3.conexionMs,
-          requestTimeout: LIMITES_S3.inactividadMs,
+          socketTimeout: LIMITES_S3.inactividadMs,
+          requestTimeout: LIMITES_S3.totalMs,
+          // Without it the SDK only warns when the total passes.
+          throwOnRequestTimeout: true,
         },
       });
   }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { LectorAirtable, type OrigenAirtable } from './airtable';
 import { CACHE_INMUTABLE, CACHE_ULTIMA, type Destino, ErrorVerificacion, ULTIMA } from './destinos';
-import { type Imagen, type Limites, descargar, hash16, prepararImagen } from './espejo';
+import { type Imagen, LIMITES, type Limites, descargar, hash16, prepararImagen } from './espejo';
 import { construirInstantanea, imagenesDeInstantanea } from './instantanea';
 import { enParalelo } from './paralelo';
 import { Progreso } from './progreso';
@@ -279,20 +279,38 @@ async function mirarImagen(
 const TIPO_JSON = 'application/json; charset=utf-8';
 const INTENTOS_VERIFICADOS = 3;
 
-/** Writes an object, again while the store keeps other bytes than sent; then the run fails. */
+/** Where upload lines go, and how long an upload runs before it is named. */
+type Aviso = { linea: Linea; cadaMs: number };
+
+/**
+ * Writes an object, again while the store keeps other bytes than sent; then
+ * the run fails. An upload still running after `cadaMs` is named, and again
+ * each time that passes.
+ */
 async function escribirComprobado(
   destino: Destino,
   clave: string,
   datos: Buffer,
   tipo: string,
   cacheControl: string,
+  aviso: Aviso,
 ): Promise<void> {
-  for (let intento = 1; ; intento++) {
-    try {
-      return await destino.escribir(clave, datos, tipo, cacheControl);
-    } catch (e) {
-      if (!(e instanceof ErrorVerificacion) || intento >= INTENTOS_VERIFICADOS) throw e;
+  const desde = Date.now();
+  const vigia = setInterval(() => {
+    const s = Math.round((Date.now() - desde) / 1000);
+    aviso.linea(`esperando la subida de ${clave} a ${destino.descripcion}, ${s} s`);
+  }, aviso.cadaMs);
+  try {
+    for (let intento = 1; ; intento++) {
+      try {
+        return await destino.escribir(clave, datos, tipo, cacheControl);
+      } catch (e) {
+        if (!(e instanceof ErrorVerificacion) || intento >= INTENTOS_VERIFICADOS) throw e;
+        aviso.linea(`${e.message}; se sube otra vez (${intento + 1} de ${INTENTOS_VERIFICADOS})`);
+      }
     }
+  } finally {
+    clearInterval(vigia);
   }
 }
 
@@ -314,6 +332,10 @@ async function escribir(
     for (const o of [img.full, img.large, img.small]) objetos.set(o.clave, o.tipo);
   }
   const datosJson = Buffer.from(texto);
+  const aviso: Aviso = {
+    linea: opciones.linea ?? (() => {}),
+    cadaMs: opciones.limites?.avisoMs ?? LIMITES.avisoMs,
+  };
   for (const [d, destino] of opciones.destinos.entries()) {
     const faltan = [...objetos].filter(([clave]) => !existentes[d].has(clave));
     omitidos += objetos.size - faltan.length;
@@ -334,18 +356,18 @@ async function escribir(
     // reader who sees the new latest.json finds everything it names.
     await enParalelo(faltan, opciones.concurrencia ?? CONCURRENCIA, async ([clave, tipo]) => {
       const datos = await readFile(join(preparacion, clave));
-      await escribirComprobado(destino, clave, datos, tipo, CACHE_INMUTABLE);
+      await escribirComprobado(destino, clave, datos, tipo, CACHE_INMUTABLE, aviso);
       anotar(clave, datos.length);
     });
     if (existentes[d].has(version)) {
       omitidos++;
       progreso.avanzar();
     } else {
-      await escribirComprobado(destino, version, datosJson, TIPO_JSON, CACHE_INMUTABLE);
+      await escribirComprobado(destino, version, datosJson, TIPO_JSON, CACHE_INMUTABLE, aviso);
       anotar(version, datosJson.length);
     }
     try {
-      await escribirComprobado(destino, ULTIMA, datosJson, TIPO_JSON, CACHE_ULTIMA);
+      await escribirComprobado(destino, ULTIMA, datosJson, TIPO_JSON, CACHE_ULTIMA, aviso);
     } catch (e) {
       // A damaged latest.json would break every app that reads it: the last
       // good one goes back before the run fails.
@@ -356,6 +378,7 @@ async function escribir(
           Buffer.from(textoAnterior),
           TIPO_JSON,
           CACHE_ULTIMA,
+          aviso,
         ).catch(() => {});
       }
       throw e;

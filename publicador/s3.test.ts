@@ -21,6 +21,7 @@ import {
   servirCuerpo,
 } from './ayudas_prueba';
 import { CACHE_INMUTABLE, CACHE_ULTIMA, DestinoS3, ErrorVerificacion } from './destinos';
+import { LIMITES } from './espejo';
 
 const CUBO = 'mirabloom';
 
@@ -174,6 +175,40 @@ describe('an upload damaged on the way', () => {
     );
   });
 });
+
+test('a store that never answers an upload: the run names what it waits on and fails', async () => {
+  await control(servidor, 'reiniciar', {});
+  const proxy = await proxyS3(endpoint, 'retener');
+  const lineas: string[] = [];
+  try {
+    // The SDK's own limit and attempts, short for the test.
+    const conLimite = new S3Client({
+      endpoint: proxy.url,
+      region: 'us-east-1',
+      forcePathStyle: true,
+      credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
+      maxAttempts: 2,
+      requestHandler: { connectionTimeout: 300, socketTimeout: 300 },
+    });
+    const destino = new DestinoS3({ url: `s3://${CUBO}/tienda/colgada` }, conLimite);
+    await expect(
+      publicarDesde(servidor, [destino], {
+        limites: { ...LIMITES, avisoMs: 100 },
+        linea: (l) => lineas.push(l),
+        concurrencia: 1,
+      }),
+    ).rejects.toThrow();
+    expect(proxy.subidas()).toBe(2);
+  } finally {
+    await proxy.cerrar();
+  }
+  expect(lineas).toContainEqual(
+    expect.stringMatching(
+      /^esperando la subida de img\/[0-9a-f]{16}-\S+ a s3:\/\/mirabloom\/tienda\/colgada, \d+ s$/,
+    ),
+  );
+  expect(await leerObjeto('tienda/colgada/catalogo/latest.json')).toBeUndefined();
+}, 30_000);
 
 describe('a run stopped while it uploads', () => {
   const RAIZ = join(__dirname, '..');
