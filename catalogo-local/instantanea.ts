@@ -43,7 +43,9 @@ export function carpetaInstantanea(dir: string): string {
 /** How many rows the published latest.json holds; 0 before the first publish. */
 export function filasPublicadas(raiz: string): number {
   try {
-    const json = JSON.parse(readFileSync(resolve(raiz, ULTIMA), 'utf8')) as { records?: unknown };
+    const json = JSON.parse(leerSinEnlaces(raiz, ULTIMA)?.toString('utf8') ?? '') as {
+      records?: unknown;
+    };
     return Array.isArray(json.records) ? json.records.length : 0;
   } catch {
     return 0;
