@@ -5,19 +5,32 @@
 // for. Files are read at each request, so the server can start before the
 // first publish and a new publish shows at the next start of the app.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  closeSync,
+  constants,
+  existsSync,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
+import { posix, resolve } from 'node:path';
 
 import { NO_ENCONTRADO, TABLA } from './api';
 import type { Estado, Ruta } from './estado';
-import { buscarEstatico } from './estaticos';
-import { enviarArchivo, enviarJson, rechazarSiNoEsLectura } from './respuesta';
+import { tipoMime } from './estaticos';
+import { CORS, coincideEtag, enviar, enviarJson, rechazarSiNoEsLectura } from './respuesta';
 
 export const ULTIMA = 'catalogo/latest.json';
 // Content-hashed names never change; latest.json is revalidated on every
 // request here (a CDN would keep it a few minutes), so a new publish shows at once.
 const INMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDAR = 'no-cache';
+/** A versioned snapshot: catalogo/<first 16 hex of its SHA-256>.json. */
+const VERSION = /^catalogo\/([0-9a-f]{16})\.json$/;
+/** The object key at the end of a published link. */
+const CLAVE_IMAGEN = /(?:^|\/)(img\/[^/?#]+)(?:[?#].*)?$/;
 
 /** The folder, checked: it must be a folder, published or still empty. */
 export function carpetaInstantanea(dir: string): string {
@@ -30,23 +43,98 @@ export function carpetaInstantanea(dir: string): string {
 /** How many rows the published latest.json holds; 0 before the first publish. */
 export function filasPublicadas(raiz: string): number {
   try {
-    const json = JSON.parse(readFileSync(join(raiz, ULTIMA), 'utf8')) as { records?: unknown };
+    const json = JSON.parse(leerSinEnlaces(raiz, ULTIMA)?.toString('utf8') ?? '') as {
+      records?: unknown;
+    };
     return Array.isArray(json.records) ? json.records.length : 0;
   } catch {
     return 0;
   }
 }
 
-// Strong validators from the bytes, remembered while a file keeps its size and time.
-const _etags = new Map<string, { firma: string; etag: string }>();
+/**
+ * A file of the folder, read once: no component of its path may be a
+ * symbolic link (as with --fondos, links are never followed), and it must be
+ * a plain file. Null for anything else.
+ */
+function leerSinEnlaces(raiz: string, relativa: string): Buffer | null {
+  const partes = relativa.split('/');
+  let ruta = raiz;
+  try {
+    for (const parte of partes.slice(0, -1)) {
+      ruta = `${ruta}/${parte}`;
+      if (!lstatSync(ruta).isDirectory()) return null;
+    }
+    // O_NOFOLLOW: a link swapped in after the checks above still fails here.
+    const fd = openSync(`${ruta}/${partes.at(-1)}`, constants.O_RDONLY | constants.O_NOFOLLOW);
+    try {
+      if (!fstatSync(fd).isFile()) return null;
+      return readFileSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    return null;
+  }
+}
 
-function etagDe(disco: string, bytes: number, modificado: number): string {
-  const firma = `${bytes}:${modificado}`;
-  const conocido = _etags.get(disco);
-  if (conocido?.firma === firma) return conocido.etag;
-  const etag = `"${createHash('sha256').update(readFileSync(disco)).digest('hex').slice(0, 32)}"`;
-  _etags.set(disco, { firma, etag });
-  return etag;
+/** The picture keys a snapshot names: whatever its links point at under img/. */
+function clavesNombradas(texto: Buffer): Set<string> {
+  const claves = new Set<string>();
+  let json: unknown;
+  try {
+    json = JSON.parse(texto.toString('utf8'));
+  } catch {
+    return claves;
+  }
+  // Every string in it that ends in an img/ key, wherever it sits.
+  const visitar = (valor: unknown) => {
+    if (typeof valor === 'string') {
+      const m = CLAVE_IMAGEN.exec(valor);
+      if (m) claves.add(m[1]);
+    } else if (Array.isArray(valor)) valor.forEach(visitar);
+    else if (typeof valor === 'object' && valor !== null) Object.values(valor).forEach(visitar);
+  };
+  visitar(json);
+  return claves;
+}
+
+const hash = (datos: Buffer) => createHash('sha256').update(datos).digest('hex');
+
+// The names of the latest.json last read, kept while its bytes stay the same.
+let _nombradas: { huella: string; claves: Set<string> } | undefined;
+
+function nombradas(ultima: Buffer): Set<string> {
+  const huella = hash(ultima);
+  if (_nombradas?.huella !== huella) _nombradas = { huella, claves: clavesNombradas(ultima) };
+  return _nombradas.claves;
+}
+
+/**
+ * The bytes to serve for a URL path, or null. Only what the published
+ * snapshot names is served: latest.json, a versioned snapshot whose bytes
+ * match its name, and the pictures latest.json links to. Leftovers of a
+ * stopped publish (half-written files, anything else in the folder) are not.
+ */
+function publicado(raiz: string, ruta: string): Buffer | null {
+  let relativa: string;
+  try {
+    relativa = decodeURIComponent(ruta);
+  } catch {
+    return null;
+  }
+  if (relativa.includes('\0') || relativa.includes('\\')) return null;
+  relativa = posix.normalize('/' + relativa).slice(1);
+  if (relativa === ULTIMA) return leerSinEnlaces(raiz, ULTIMA);
+  const version = VERSION.exec(relativa);
+  if (version) {
+    const datos = leerSinEnlaces(raiz, relativa);
+    return datos && hash(datos).startsWith(version[1]) ? datos : null;
+  }
+  if (!relativa.startsWith('img/')) return null;
+  const ultima = leerSinEnlaces(raiz, ULTIMA);
+  if (!ultima || !nombradas(ultima).has(relativa)) return null;
+  return leerSinEnlaces(raiz, relativa);
 }
 
 async function servir(
@@ -56,17 +144,21 @@ async function servir(
   ruta: string,
   cacheControl: string,
 ): Promise<void> {
-  const raiz = estado.instantanea!;
-  // Only real files: no index.html fallback as for the web app.
-  const encontrado = ruta.endsWith('/') ? null : buscarEstatico(raiz, ruta);
-  if (!encontrado || encontrado.disco === join(raiz, 'index.html'))
-    return enviarJson(res, 404, NO_ENCONTRADO.cuerpo);
+  const datos = ruta.endsWith('/') ? null : publicado(estado.instantanea!, ruta);
+  if (!datos) return enviarJson(res, 404, NO_ENCONTRADO.cuerpo);
+  // Validator and body from the same read: a republish between two reads
+  // could otherwise pair one file's ETag with another's bytes.
   const cabeceras = {
-    'Content-Type': encontrado.tipo,
-    ETag: etagDe(encontrado.disco, encontrado.bytes, encontrado.modificado),
+    'Content-Type': tipoMime(ruta),
+    ETag: `"${hash(datos).slice(0, 32)}"`,
     'Cache-Control': cacheControl,
   };
-  await enviarArchivo(req, res, cabeceras, encontrado.disco, { cabeza: req.method === 'HEAD' });
+  if (coincideEtag(req.headers['if-none-match'], cabeceras.ETag)) {
+    res.writeHead(304, { ...CORS, ...cabeceras });
+    res.end();
+    return;
+  }
+  enviar(res, 200, cabeceras, datos, { cabeza: req.method === 'HEAD' });
 }
 
 /** /catalogo/… and /img/…: the published files themselves. */

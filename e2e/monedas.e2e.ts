@@ -20,6 +20,27 @@ const todosLosContadores = (pagina: Page) =>
 const botonPanel = (pagina: Page, texto: string) =>
   pagina.getByRole('button', { name: texto, exact: true });
 
+/**
+ * A browser whose storage is full for the coin balance: its setItem throws
+ * QuotaExceededError, as a full localStorage does, until the page sets
+ * `__almacenLibre`. Reads still work.
+ */
+async function almacenLleno(pagina: Page) {
+  await pagina.addInitScript(() => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, clave: string, valor: string) {
+      const libre = (window as unknown as { __almacenLibre?: boolean }).__almacenLibre;
+      if (clave === 'mirabloom.creditos' && !libre) {
+        throw new DOMException('cuota superada', 'QuotaExceededError');
+      }
+      return original.call(this, clave, valor);
+    };
+  });
+}
+
+const SIN_GUARDAR =
+  'No se pudo guardar tu progreso. Tus monedas se mantienen mientras la app siga abierta.';
+
 describe('the buy-coins screen', () => {
   test('watching the simulated rewarded ad adds 100 coins, shown at once and kept after a reload', async () => {
     const pagina = await jornada.nuevaPagina();
@@ -71,6 +92,43 @@ describe('the buy-coins screen', () => {
     const boton = botonPanel(pagina, 'Cargando Anuncio');
     expect(await boton.isDisabled()).toBe(true);
     expect(await botonPanel(pagina, 'Ver Anuncio').count()).toBe(0);
+  });
+
+  test('with a full store the coins earned stay for the session, the user is told once, and a retry saves them', async () => {
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { cargas: 'exito', recompensa: true, retrasoMs: 100 });
+    await almacenLleno(pagina);
+    await pagina.goto(direccion('/comprar-monedas'));
+    await pagina.getByText('¡Adquiere mas Monedas!', { exact: true }).waitFor();
+
+    for (const esperado of ['200', '300']) {
+      await botonPanel(pagina, 'Ver Anuncio').click();
+      const anuncio = pagina.getByRole('dialog', { name: 'Anuncio de prueba (simulado)' });
+      await anuncio.getByRole('button', { name: 'Obtener recompensa' }).click();
+      await anuncio.getByRole('button', { name: 'Cerrar anuncio' }).click();
+      await anuncio.waitFor({ state: 'detached' });
+      await pagina.getByText(FELICIDADES, { exact: true }).waitFor();
+      expect(await saldo(pagina)).toBe(`\nCreditos actuales \n${esperado}`);
+      // Told on the first failed save only, above the reward's notice.
+      const avisos = pagina.getByText(SIN_GUARDAR, { exact: true });
+      if (esperado === '200') await avisos.waitFor();
+      expect(await avisos.count()).toBe(esperado === '200' ? 1 : 0);
+      const cerrar = pagina.getByRole('button', { name: 'Cerrar', exact: true });
+      while ((await cerrar.count()) > 0) await cerrar.last().click();
+      await pagina.getByText(FELICIDADES, { exact: true }).waitFor({ state: 'detached' });
+    }
+    expect(await pagina.evaluate(() => localStorage.getItem('mirabloom.creditos'))).toBeNull();
+
+    // Once there is room, the next retry stores the balance in memory.
+    await pagina.evaluate(() => {
+      (window as unknown as { __almacenLibre?: boolean }).__almacenLibre = true;
+    });
+    await pagina.waitForFunction(() => localStorage.getItem('mirabloom.creditos') === '300', null, {
+      timeout: 70_000,
+    });
+    await pagina.reload();
+    await pagina.getByText('¡Adquiere mas Monedas!', { exact: true }).waitFor();
+    expect(await saldo(pagina)).toBe('\nCreditos actuales \n300');
   });
 
   test("the top bar's back arrow returns to the home screen", async () => {

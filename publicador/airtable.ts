@@ -12,6 +12,11 @@ export const CAMPOS = ['Categorias', 'Archivos', 'Anuncio'];
 export const TABLA_POR_DEFECTO = 'Imagenes';
 const TAMANO_PAGINA = 100;
 const MAXIMO_REINICIOS = 5;
+/** A page (or one row read again) that takes longer than this fails that attempt. */
+export const LIMITE_AIRTABLE_MS = 60_000;
+/** Attempts at a listing or a row that hit a time limit, a dropped connection or a 5xx. */
+const INTENTOS = 3;
+const ESPERA_INICIAL_MS = 1_000;
 
 export type OrigenAirtable = { endpointUrl: string; base: string; tabla: string };
 
@@ -42,6 +47,27 @@ export function leerUrlAirtable(texto: string): OrigenAirtable {
 
 type ErrorAirtable = { error?: unknown; statusCode?: unknown; message?: unknown };
 
+/** A time limit, a connection that failed or a server error: worth another attempt. */
+function esPasajero(e: unknown): boolean {
+  if (e instanceof ErrorTiempoAirtable) return true;
+  if (typeof e !== 'object' || e === null) return false;
+  const { error, statusCode } = e as ErrorAirtable;
+  return (
+    error === 'CONNECTION_ERROR' ||
+    error === 'SERVER_ERROR' ||
+    (typeof statusCode === 'number' && statusCode >= 500)
+  );
+}
+
+export class ErrorTiempoAirtable extends Error {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'ErrorTiempoAirtable';
+  }
+}
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 function esIteradorCaducado(e: unknown): boolean {
   return (
     typeof e === 'object' &&
@@ -66,40 +92,136 @@ type Registro = { _rawJson: FilaAirtable };
 
 export type Listado = { filas: FilaAirtable[]; paginas: number; reinicios: number };
 
+export type OpcionesLector = {
+  /** Called after each page arrives, before the next is asked for. */
+  alLeerPagina?: (pagina: number) => Promise<void> | void;
+  tamanoPagina?: number;
+  /** Time allowed for each page or row, body included. */
+  limiteMs?: number;
+  /** A line naming what is awaited, every `avisoMs` while it is. */
+  avisar?: (texto: string) => void;
+  avisoMs?: number;
+};
+
 export class LectorAirtable {
   private readonly tabla: Airtable.Table<Airtable.FieldSet>;
+  private readonly alLeerPagina: (pagina: number) => Promise<void> | void;
+  private readonly tamanoPagina: number;
+  private readonly limiteMs: number;
+  private readonly avisar: (texto: string) => void;
+  private readonly avisoMs: number;
 
-  constructor(
-    origen: OrigenAirtable,
-    token: string,
-    /** Called after each page arrives, before the next is asked for. */
-    private readonly alLeerPagina: (pagina: number) => Promise<void> | void = () => {},
-    private readonly tamanoPagina = TAMANO_PAGINA,
-  ) {
-    const cliente = new Airtable({ apiKey: token, endpointUrl: origen.endpointUrl });
+  constructor(origen: OrigenAirtable, token: string, opciones: OpcionesLector = {}) {
+    this.alLeerPagina = opciones.alLeerPagina ?? (() => {});
+    this.tamanoPagina = opciones.tamanoPagina ?? TAMANO_PAGINA;
+    this.limiteMs = opciones.limiteMs ?? LIMITE_AIRTABLE_MS;
+    this.avisar = opciones.avisar ?? (() => {});
+    this.avisoMs = opciones.avisoMs ?? 10_000;
+    // The client's own limit only covers the wait for the headers; ours
+    // below covers the whole page.
+    const cliente = new Airtable({
+      apiKey: token,
+      endpointUrl: origen.endpointUrl,
+      requestTimeout: this.limiteMs,
+    });
     this.tabla = cliente.base(origen.base).table(origen.tabla);
+  }
+
+  /**
+   * `operar` settles or fails within the limit, each step counted from the
+   * last sign of life (`vivo`), and names what it waits on meanwhile.
+   */
+  private conLimite<T>(que: () => string, operar: (vivo: () => boolean) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolver, rechazar) => {
+      let desde = Date.now();
+      let limite: ReturnType<typeof setTimeout> | undefined;
+      let terminado = false;
+      const terminar = () => {
+        terminado = true;
+        clearTimeout(limite);
+        clearInterval(aviso);
+      };
+      // Re-armed at each sign of life; false once the wait was given up, so
+      // a late page does not carry a listing nobody waits for.
+      const vivo = () => {
+        if (terminado) return false;
+        clearTimeout(limite);
+        desde = Date.now();
+        limite = setTimeout(() => {
+          terminar();
+          rechazar(
+            new ErrorTiempoAirtable(
+              `Airtable no respondió en ${this.limiteMs / 1000} s (${que()})`,
+            ),
+          );
+        }, this.limiteMs);
+        return true;
+      };
+      const aviso = setInterval(
+        () =>
+          this.avisar(
+            `esperando a Airtable: ${que()}, ${Math.round((Date.now() - desde) / 1000)} s`,
+          ),
+        this.avisoMs,
+      );
+      vivo();
+      // The client may never settle (a body that stops halfway): the limit
+      // above answers for it, and nothing of ours is left waiting.
+      operar(vivo).then(
+        (valor) => {
+          terminar();
+          resolver(valor);
+        },
+        (error: unknown) => {
+          terminar();
+          rechazar(error);
+        },
+      );
+    });
   }
 
   private unaVez(): Promise<{ filas: FilaAirtable[]; paginas: number }> {
     const filas: FilaAirtable[] = [];
     let paginas = 0;
-    return new Promise((resolver, rechazar) => {
-      this.tabla.select({ pageSize: this.tamanoPagina, fields: CAMPOS }).eachPage(
-        (registros, siguiente) => {
-          paginas++;
-          for (const r of registros) filas.push((r as unknown as Registro)._rawJson);
-          Promise.resolve(this.alLeerPagina(paginas)).then(() => siguiente(), rechazar);
-        },
-        (error) => (error ? rechazar(error) : resolver({ filas, paginas })),
-      );
-    });
+    return this.conLimite(
+      () => `página ${paginas + 1}`,
+      (vivo) =>
+        new Promise((resolver, rechazar) => {
+          this.tabla.select({ pageSize: this.tamanoPagina, fields: CAMPOS }).eachPage(
+            (registros, siguiente) => {
+              paginas++;
+              for (const r of registros) filas.push((r as unknown as Registro)._rawJson);
+              Promise.resolve(this.alLeerPagina(paginas)).then(() => {
+                if (vivo()) siguiente();
+              }, rechazar);
+            },
+            (error) => (error ? rechazar(error) : resolver({ filas, paginas })),
+          );
+        }),
+    );
+  }
+
+  /** Runs `paso` again after a passing fault, with a growing pause. */
+  private async conReintentos<T>(paso: () => Promise<T>): Promise<T> {
+    for (let intento = 1; ; intento++) {
+      try {
+        return await paso();
+      } catch (e) {
+        if (!esPasajero(e) || intento >= INTENTOS) throw e;
+        const pausa = ESPERA_INICIAL_MS * 2 ** (intento - 1);
+        this.avisar(
+          `${errorLegible(e).message}; nuevo intento (${intento + 1} de ${INTENTOS}) en ${pausa / 1000} s`,
+        );
+        await esperar(pausa);
+      }
+    }
   }
 
   /** Every row, in the table's order. */
   async listar(): Promise<Listado> {
     for (let reinicios = 0; ; reinicios++) {
       try {
-        const leido = await this.unaVez();
+        const leido = await this.conReintentos(() => this.unaVez());
         return { ...leido, reinicios };
       } catch (e) {
         if (!esIteradorCaducado(e) || reinicios >= MAXIMO_REINICIOS) throw errorLegible(e);
@@ -110,7 +232,12 @@ export class LectorAirtable {
   /** One row again: its attachment links are fresh (Airtable's expire after a few hours). */
   async releer(id: string): Promise<FilaAirtable> {
     try {
-      const registro = await this.tabla.find(id);
+      const registro = await this.conReintentos(() =>
+        this.conLimite(
+          () => `fila ${id}`,
+          () => this.tabla.find(id),
+        ),
+      );
       return (registro as unknown as Registro)._rawJson;
     } catch (e) {
       throw errorLegible(e);

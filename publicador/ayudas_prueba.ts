@@ -1,6 +1,8 @@
 // Shared by the publisher's tests: a catalogo-local of small pictures on a
 // free 127.0.0.1 port, with its test controls, and temporary folders.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { type Server, createServer, request } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join, relative } from 'node:path';
 
 import {
@@ -118,4 +120,101 @@ export function arbol(raiz: string): Map<string, Buffer> {
   };
   visitar(raiz);
   return archivos;
+}
+
+/** A server of the test's own on 127.0.0.1, closed with `cerrar`. */
+export type ServidorPrueba = { url: string; peticiones: () => number; cerrar(): Promise<void> };
+
+function escuchar(servidor: Server, contar: () => number): Promise<ServidorPrueba> {
+  const sockets = new Set<Socket>();
+  servidor.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  return new Promise((resolver) => {
+    servidor.listen(0, '127.0.0.1', () => {
+      const { port } = servidor.address() as AddressInfo;
+      resolver({
+        url: `http://127.0.0.1:${port}`,
+        peticiones: contar,
+        cerrar: () =>
+          new Promise<void>((hecho) => {
+            for (const s of sockets) s.destroy();
+            servidor.close(() => hecho());
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * A host that misbehaves on every request: "nunca" accepts and never
+ * answers; "goteo" sends its headers and then one byte every `cadaMs`;
+ * "sin-cuerpo" sends the headers of a JSON body that never comes.
+ */
+export function servidorLento(
+  modo: 'nunca' | 'goteo' | 'sin-cuerpo',
+  cadaMs = 100,
+): Promise<ServidorPrueba> {
+  let peticiones = 0;
+  const temporizadores = new Set<ReturnType<typeof setInterval>>();
+  const servidor = createServer((req, res) => {
+    peticiones++;
+    if (modo === 'nunca') return;
+    res.writeHead(200, {
+      'Content-Type': modo === 'goteo' ? 'image/jpeg' : 'application/json',
+      'Content-Length': '100000',
+    });
+    if (modo === 'sin-cuerpo') return;
+    const goteo = setInterval(() => res.write(Buffer.from([0xff])), cadaMs);
+    temporizadores.add(goteo);
+    res.on('close', () => {
+      clearInterval(goteo);
+      temporizadores.delete(goteo);
+    });
+  });
+  servidor.on('close', () => temporizadores.forEach(clearInterval));
+  return escuchar(servidor, () => peticiones);
+}
+
+/**
+ * A proxy in front of an S3 store. "voltear" flips one byte in the middle of
+ * every upload body (a store that checks Content-MD5 would refuse it;
+ * s3rver does not); "retener" holds every upload forever; anything else
+ * passes as it is.
+ */
+export function proxyS3(
+  destino: string,
+  modo: 'voltear' | 'retener',
+): Promise<ServidorPrueba & { subidas: () => number }> {
+  let peticiones = 0;
+  let subidas = 0;
+  const objetivo = new URL(destino);
+  const servidor = createServer(async (req, res) => {
+    peticiones++;
+    const partes: Buffer[] = [];
+    for await (const parte of req) partes.push(parte as Buffer);
+    const cuerpo = Buffer.concat(partes);
+    if (req.method === 'PUT') {
+      subidas++;
+      if (modo === 'retener') return;
+      if (cuerpo.length > 0) cuerpo[cuerpo.length >> 1] ^= 0x01;
+    }
+    const reenvio = request(
+      {
+        host: objetivo.hostname,
+        port: objetivo.port,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+      },
+      (respuesta) => {
+        res.writeHead(respuesta.statusCode ?? 502, respuesta.headers);
+        respuesta.pipe(res);
+      },
+    );
+    reenvio.on('error', () => res.destroy());
+    reenvio.end(cuerpo);
+  });
+  return escuchar(servidor, () => peticiones).then((s) => ({ ...s, subidas: () => subidas }));
 }

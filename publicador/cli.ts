@@ -3,11 +3,25 @@
 import { type Destino, DestinoCarpeta, DestinoS3 } from './destinos';
 import { AYUDA, leerArgumentos } from './opciones';
 import { publicar } from './publicar';
+import { quitarRestosPropios } from './restos';
 import { textoProblema } from './tipos';
 
 // The project runs on Node 20; the S3 SDK's notice about later releases
 // needing Node 22 would otherwise end every publish.
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
+// Ctrl-C or a stop from a supervisor: this run's temporary mirror and
+// half-written files go with it (a kill leaves them to the next run).
+for (const [senal, codigo] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+] as const) {
+  process.once(senal, () => {
+    quitarRestosPropios();
+    process.stderr.write(`\npublicar: detenido por ${senal}\n`);
+    process.exit(codigo);
+  });
+}
 
 function main(): Promise<number> | number {
   const lectura = leerArgumentos(process.argv.slice(2));
@@ -72,6 +86,6 @@ function main(): Promise<number> | number {
   );
 }
 
-Promise.resolve(main()).then((codigo) => {
-  process.exitCode = codigo;
-});
+// Exits at once: a request given up on after its time limit may still hold
+// a socket open, and the run is over.
+Promise.resolve(main()).then((codigo) => process.exit(codigo));

@@ -3,10 +3,11 @@
 // safe because every name but latest.json is a content hash.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
 import {
+  DeleteObjectCommand,
   GetObjectCommand,
   ListObjectsV2Command,
   NoSuchKey,
@@ -14,15 +15,32 @@ import {
   S3Client,
 } from '@aws-sdk/client-s3';
 
+import { anotarResto, esParcial, nombreParcial, quitarParcialesAntiguos } from './restos';
+
 export const CACHE_INMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_ULTIMA = 'max-age=300, stale-while-revalidate=86400';
 export const ULTIMA = 'catalogo/latest.json';
+
+/** Time limits of each request to an S3 store; the SDK retries with back-off on 5xx and resets. */
+export const LIMITES_S3 = { conexionMs: 10_000, inactividadMs: 60_000, totalMs: 300_000 };
+const INTENTOS_S3 = 4;
+
+const sha256 = (datos: Uint8Array) => createHash('sha256').update(datos).digest('hex');
+
+/** The store kept other bytes than those sent: the run must stop. */
+export class ErrorVerificacion extends Error {
+  constructor(clave: string, destino: string) {
+    super(`${destino} guardó ${clave} con otro contenido del enviado`);
+    this.name = 'ErrorVerificacion';
+  }
+}
 
 export type Destino = {
   readonly descripcion: string;
   /** Every object key under img/ and catalogo/. */
   existentes(): Promise<Set<string>>;
   leer(clave: string): Promise<Buffer | undefined>;
+  /** Writes and checks the object: rejects with `ErrorVerificacion` when other bytes were kept. */
   escribir(clave: string, datos: Buffer, tipo: string, cacheControl: string): Promise<void>;
 };
 
@@ -36,11 +54,15 @@ export class DestinoCarpeta implements Destino {
   }
 
   async existentes(): Promise<Set<string>> {
+    // Half-written files of a run that was killed are no objects: gone before anything is compared.
+    quitarParcialesAntiguos(['img', 'catalogo'].map((sub) => join(this.raiz, sub)));
     const claves = new Set<string>();
     for (const sub of ['img', 'catalogo']) {
       const carpeta = join(this.raiz, sub);
       if (!existsSync(carpeta)) continue;
-      for (const nombre of await readdir(carpeta)) claves.add(`${sub}/${nombre}`);
+      for (const nombre of await readdir(carpeta)) {
+        if (!esParcial(nombre)) claves.add(`${sub}/${nombre}`);
+      }
     }
     return claves;
   }
@@ -53,11 +75,22 @@ export class DestinoCarpeta implements Destino {
   async escribir(clave: string, datos: Buffer): Promise<void> {
     const ruta = join(this.raiz, clave);
     await mkdir(dirname(ruta), { recursive: true });
-    // Written aside and renamed: a host never serves half a file, and a
-    // stopped run leaves no file under a final name.
-    const aparte = `${ruta}.${process.pid}.parcial`;
-    await writeFile(aparte, datos);
-    await rename(aparte, ruta);
+    // Written aside, read back and renamed: a host never serves half a
+    // file or a damaged one, and a stopped run leaves no file under a final name.
+    const aparte = nombreParcial(ruta);
+    const olvidar = anotarResto(aparte);
+    try {
+      await writeFile(aparte, datos);
+      if (sha256(await readFile(aparte)) !== sha256(datos)) {
+        throw new ErrorVerificacion(clave, this.descripcion);
+      }
+      await rename(aparte, ruta);
+    } catch (e) {
+      await rm(aparte, { force: true });
+      throw e;
+    } finally {
+      olvidar();
+    }
   }
 }
 
@@ -91,6 +124,14 @@ export class DestinoS3 implements Destino {
         ...(opciones.endpoint ? { endpoint: opciones.endpoint, forcePathStyle: true } : {}),
         requestChecksumCalculation: 'WHEN_REQUIRED',
         responseChecksumValidation: 'WHEN_REQUIRED',
+        maxAttempts: INTENTOS_S3,
+        requestHandler: {
+          connectionTimeout: LIMITES_S3.conexionMs,
+          socketTimeout: LIMITES_S3.inactividadMs,
+          requestTimeout: LIMITES_S3.totalMs,
+          // Without it the SDK only warns when the total passes.
+          throwOnRequestTimeout: true,
+        },
       });
   }
 
@@ -128,18 +169,32 @@ export class DestinoS3 implements Destino {
   }
 
   async escribir(clave: string, datos: Buffer, tipo: string, cacheControl: string): Promise<void> {
-    // Content-MD5 makes the store refuse a body damaged on the way; the
-    // store derives the object's ETag (what CDNs and the app revalidate
-    // with) from that same content.
-    await this.cliente.send(
+    // Content-MD5 makes a store that checks it refuse a body damaged on the
+    // way. Not every store checks, so the answer is checked too: a
+    // single-part upload's ETag is the MD5 of what the store kept. A store
+    // whose ETag is something else (encrypted buckets) is read back instead.
+    const md5 = createHash('md5').update(datos);
+    const respuesta = await this.cliente.send(
       new PutObjectCommand({
         Bucket: this.cubo,
         Key: this.prefijo + clave,
         Body: datos,
         ContentType: tipo,
         CacheControl: cacheControl,
-        ContentMD5: createHash('md5').update(datos).digest('base64'),
+        ContentMD5: md5.copy().digest('base64'),
       }),
     );
+    const etag = /^"?([0-9a-f]{32})"?$/i.exec(respuesta.ETag ?? '');
+    const igual = etag
+      ? etag[1].toLowerCase() === md5.digest('hex')
+      : sha256((await this.leer(clave)) ?? Buffer.alloc(0)) === sha256(datos);
+    if (!igual) {
+      // Left in place, the damaged object would pass for published at the
+      // next run (its name says it is there); gone, it is uploaded again.
+      await this.cliente
+        .send(new DeleteObjectCommand({ Bucket: this.cubo, Key: this.prefijo + clave }))
+        .catch(() => {});
+      throw new ErrorVerificacion(clave, this.descripcion);
+    }
   }
 }

@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
 import { carpetaTemporal } from './ayudas_prueba';
-import { hash16, prepararImagen } from './espejo';
+import { descargar, hash16, prepararImagen } from './espejo';
 
 test('the original is kept byte for byte; large is 720 px wide WebP, small much smaller', async () => {
   const carpeta = carpetaTemporal();
@@ -79,5 +81,35 @@ test.each([
     }
   } finally {
     carpeta.borrar();
+  }
+});
+
+test('a download follows redirects, as links to a storage host do', async () => {
+  const foto = Buffer.from('bytes de la foto');
+  let saltos = 0;
+  const servidor = createServer((req, res) => {
+    if (req.url === '/final.jpg') {
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': foto.length });
+      res.end(foto);
+      return;
+    }
+    saltos++;
+    res.writeHead(req.url === '/a' ? 302 : 307, {
+      Location: req.url === '/a' ? '/b' : '/final.jpg',
+    });
+    res.end();
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  try {
+    const { port } = servidor.address() as AddressInfo;
+    const datos = await descargar({
+      url: `http://127.0.0.1:${port}/a`,
+      bytes: foto.length,
+      renovar: () => Promise.reject(new Error('sin renovar')),
+    });
+    expect([datos.equals(foto), saltos]).toEqual([true, 2]);
+  } finally {
+    servidor.closeAllConnections();
+    await new Promise((r) => servidor.close(r));
   }
 });

@@ -4,6 +4,8 @@
 // keeps its names and is never uploaded again.
 import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
 import { dirname, join } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
@@ -54,23 +56,149 @@ export function clavesDe(hash: string, ext: string) {
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * How long a download may take. A host that never answers, or sends a byte
+ * now and then, must not hold the run forever: each attempt has a limit to
+ * connect, a limit between two pieces of data, and a total scaled to the
+ * picture's size.
+ */
+export type Limites = {
+  conexionMs: number;
+  inactividadMs: number;
+  /** The total is this plus the time the picture takes at `bytesPorSegundo`. */
+  totalBaseMs: number;
+  bytesPorSegundo: number;
+  /** A line names what is still awaited after this long, and again each time it passes. */
+  avisoMs: number;
+};
+
+export const LIMITES: Limites = {
+  conexionMs: 10_000,
+  inactividadMs: 20_000,
+  totalBaseMs: 30_000,
+  bytesPorSegundo: 32 * 1024,
+  avisoMs: 10_000,
+};
+
+/** Size assumed for the total limit when the attachment does not state one. */
+const BYTES_SUPUESTOS = 20 * 1024 * 1024;
+const REDIRECCIONES = 5;
+const AGENTE = 'mirabloom-publicador';
+
+export function limiteTotalMs(limites: Limites, bytes: number | undefined): number {
+  return (
+    limites.totalBaseMs + Math.ceil(((bytes ?? BYTES_SUPUESTOS) * 1000) / limites.bytesPorSegundo)
+  );
+}
+
+/** A download that ran out of time: a network fault, retried like one. */
+export class ErrorTiempo extends Error {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'ErrorTiempo';
+  }
+}
+
 function reintentable(e: unknown): boolean {
   if (e instanceof ErrorHttp) return e.estado === 429 || e.estado >= 500;
-  // Connection refused or reset, a body cut short, a wrong length.
+  // Connection refused or reset, a time limit, a body cut short, a wrong length.
   return true;
 }
 
-async function bajarUnaVez(url: string, bytesEsperados: number | undefined): Promise<Buffer> {
-  const respuesta = await fetch(url);
-  if (!respuesta.ok) {
-    await respuesta.body?.cancel();
-    throw new ErrorHttp(respuesta.status, url);
-  }
-  const datos = Buffer.from(await respuesta.arrayBuffer());
-  if (bytesEsperados !== undefined && datos.length !== bytesEsperados) {
-    throw new Error(`llegaron ${datos.length} bytes de ${bytesEsperados}`);
-  }
-  return datos;
+const segundos = (ms: number) => `${Math.round(ms / 100) / 10} s`;
+
+function bajarUnaVez(
+  url: string,
+  bytesEsperados: number | undefined,
+  limites: Limites,
+  avisar: (texto: string) => void,
+  redirecciones = 0,
+): Promise<Buffer> {
+  const destino = new URL(url);
+  const ruta = destino.pathname;
+  const cliente = destino.protocol === 'https:' ? https : http;
+  return new Promise<Buffer>((resolver, rechazar) => {
+    const partes: Buffer[] = [];
+    let recibidos = 0;
+    const inicio = Date.now();
+    const temporizadores: ReturnType<typeof setTimeout>[] = [];
+    let aviso: ReturnType<typeof setInterval> | undefined;
+    let hecho = false;
+    const soltar = () => {
+      hecho = true;
+      temporizadores.forEach(clearTimeout);
+      clearInterval(aviso);
+    };
+    const terminar = (error: Error | undefined, datos?: Buffer) => {
+      if (hecho) return;
+      soltar();
+      if (error) {
+        peticion.destroy();
+        rechazar(error);
+      } else resolver(datos!);
+    };
+    const agotado = (mensaje: string) => () =>
+      terminar(new ErrorTiempo(`${mensaje} al descargar ${ruta}`));
+    // No Accept-Encoding: the original is kept byte for byte, as the host stores it.
+    const peticion = cliente.get(destino, { headers: { 'User-Agent': AGENTE } }, (respuesta) => {
+      if (hecho) {
+        respuesta.resume();
+        return;
+      }
+      const estado = respuesta.statusCode ?? 0;
+      const siguiente = respuesta.headers.location;
+      if (estado >= 300 && estado < 400 && siguiente && redirecciones < REDIRECCIONES) {
+        respuesta.resume();
+        soltar();
+        bajarUnaVez(
+          new URL(siguiente, destino).href,
+          bytesEsperados,
+          limites,
+          avisar,
+          redirecciones + 1,
+        ).then(resolver, rechazar);
+        return;
+      }
+      if (estado < 200 || estado >= 300) {
+        respuesta.resume();
+        terminar(new ErrorHttp(estado, url));
+        return;
+      }
+      respuesta.on('data', (parte: Buffer) => {
+        partes.push(parte);
+        recibidos += parte.length;
+      });
+      respuesta.on('end', () => {
+        const datos = Buffer.concat(partes);
+        if (bytesEsperados !== undefined && datos.length !== bytesEsperados) {
+          terminar(new Error(`llegaron ${datos.length} bytes de ${bytesEsperados}`));
+        } else terminar(undefined, datos);
+      });
+      respuesta.on('error', (e) => terminar(e));
+      respuesta.on('aborted', () => terminar(new Error(`se cortó la descarga de ${ruta}`)));
+    });
+    peticion.on('error', (e) => terminar(e));
+    // Silence in either direction, before or after the headers, counts as idle.
+    peticion.setTimeout(
+      limites.inactividadMs,
+      agotado(`sin datos en ${segundos(limites.inactividadMs)}`),
+    );
+    peticion.on('socket', (socket) => {
+      if (!socket.connecting) return;
+      const conexion = setTimeout(
+        agotado(`sin conexión en ${segundos(limites.conexionMs)}`),
+        limites.conexionMs,
+      );
+      temporizadores.push(conexion);
+      socket.once('connect', () => clearTimeout(conexion));
+    });
+    const total = limiteTotalMs(limites, bytesEsperados);
+    temporizadores.push(setTimeout(agotado(`sin terminar en ${segundos(total)}`), total));
+    aviso = setInterval(() => {
+      const de = bytesEsperados === undefined ? '' : ` de ${bytesEsperados}`;
+      avisar(`esperando ${ruta}: ${recibidos}${de} bytes en ${segundos(Date.now() - inicio)}`);
+    }, limites.avisoMs);
+  });
 }
 
 export type Origen = {
@@ -78,15 +206,20 @@ export type Origen = {
   bytes?: number;
   /** A fresh link for the same attachment, after a 410. */
   renovar(): Promise<string>;
+  limites?: Limites;
+  /** Lines naming a slow download and each retry. */
+  avisar?: (texto: string) => void;
 };
 
-/** Downloads with retries on network faults and 5xx; renews the link on 410. */
+/** Downloads with retries on network faults, time limits and 5xx; renews the link on 410. */
 export async function descargar(origen: Origen): Promise<Buffer> {
+  const limites = origen.limites ?? LIMITES;
+  const avisar = origen.avisar ?? (() => {});
   let url = origen.url;
   let relecturas = 0;
   for (let intento = 1; ; intento++) {
     try {
-      return await bajarUnaVez(url, origen.bytes);
+      return await bajarUnaVez(url, origen.bytes, limites, avisar);
     } catch (e) {
       if (e instanceof ErrorHttp && e.estado === 410 && relecturas < RELECTURAS) {
         relecturas++;
@@ -95,7 +228,11 @@ export async function descargar(origen: Origen): Promise<Buffer> {
         continue;
       }
       if (!reintentable(e) || intento >= INTENTOS) throw e;
-      await esperar(ESPERA_INICIAL_MS * 2 ** (intento - 1));
+      const pausa = ESPERA_INICIAL_MS * 2 ** (intento - 1);
+      avisar(
+        `${(e as Error).message}; nuevo intento (${intento + 1} de ${INTENTOS}) en ${segundos(pausa)}`,
+      );
+      await esperar(pausa);
     }
   }
 }

@@ -21,6 +21,9 @@ catalogo/<hash>.json y, al final, catalogo/latest.json.
   --ayuda, -h          muestra esta ayuda
 
 El token de Airtable (solo lectura) se lee de la variable AIRTABLE_TOKEN y nunca se muestra.
+Cada petición tiene un límite de tiempo y se reintenta; lo que tarda más de 10 s se nombra
+en stderr. Ctrl-C o SIGTERM borran los archivos temporales; los que deja una ejecución
+matada los borra la siguiente al empezar.
 `;
 
 export type OpcionesLinea = {

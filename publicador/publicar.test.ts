@@ -296,3 +296,56 @@ describe('validation', () => {
     }
   });
 });
+
+describe('a repeated attachment id', () => {
+  /** Rows 0 and 2 of the base; row 2's first attachment rewritten by `cambiar`. */
+  async function conRepetido(cambiar: (otro: Adjunto, original: Adjunto) => void) {
+    const filas = (await filasDelServidor(jornada.servidor)) as unknown as Fila[];
+    const original = filas[0].fields.Archivos[0];
+    const otro = filas[2].fields.Archivos[0];
+    cambiar(otro, original);
+    await servirCuerpo(jornada.servidor, { records: filas });
+    return { filas, original, otro };
+  }
+
+  test.each<[string, (otro: Adjunto, original: Adjunto) => void]>([
+    // Same id, another picture: caught from what the attachments say.
+    ['another file', (otro, original) => (otro.id = original.id)],
+    // Same id and the same name and type, no size: caught from the bytes.
+    [
+      'the same name but other bytes',
+      (otro, original) => {
+        Object.assign(otro, { id: original.id, filename: original.filename });
+        delete (otro as Partial<Adjunto>).size;
+        delete (original as Partial<Adjunto>).size;
+      },
+    ],
+  ])('with %s stops the run naming both rows; nothing is written', async (_caso, cambiar) => {
+    const { filas, original } = await conRepetido(cambiar);
+    const errores = problemasDe(await publicarDesde(jornada.servidor, [carpeta()])).filter(
+      (p) => p.nivel === 'error',
+    );
+    expect(errores).toHaveLength(1);
+    const [primera, segunda] = [filas[0], filas[2]].map(
+      (f) => `fila "${f.fields.Categorias}" (${f.id})`,
+    );
+    // Whichever of the two was met first is named in the other's message.
+    expect([primera, segunda]).toContain(errores[0].fila);
+    expect(errores[0].mensaje).toMatch(`el id de adjunto ${original.id} ya está en fila "`);
+    expect(`${errores[0].fila} ${errores[0].mensaje}`).toContain(primera);
+    expect(`${errores[0].fila} ${errores[0].mensaje}`).toContain(segunda);
+    expect(arbol(jornada.salida.ruta).size).toBe(0);
+  });
+
+  test('with the very same file is shared: one download, one set of objects', async () => {
+    const { original } = await conRepetido((otro, original) => Object.assign(otro, original));
+    const resumen = resumenDe(await publicarDesde(jornada.servidor, [carpeta()]));
+    const latest = leerJson<{ records: Fila[] }>(join(jornada.salida.ruta, 'catalogo/latest.json'));
+    const [a, b] = [latest.records[0], latest.records[2]].map((f) => f.fields.Archivos[0]);
+    expect(b).toEqual(a);
+    expect(a.id).toBe(original.id);
+    const descargas = (await control(jornada.servidor, 'contadores')).archivos;
+    expect(descargas[new URL(original.url).pathname]).toBe(1);
+    expect(resumen.objetosEscritos.filter((c) => c.includes(a.url.slice(-20)))).toHaveLength(1);
+  });
+});

@@ -6,13 +6,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LectorAirtable, type OrigenAirtable } from './airtable';
-import { CACHE_INMUTABLE, CACHE_ULTIMA, type Destino, ULTIMA } from './destinos';
-import { type Imagen, descargar, hash16, prepararImagen } from './espejo';
+import { CACHE_INMUTABLE, CACHE_ULTIMA, type Destino, ErrorVerificacion, ULTIMA } from './destinos';
+import { type Imagen, LIMITES, type Limites, descargar, hash16, prepararImagen } from './espejo';
 import { construirInstantanea, imagenesDeInstantanea } from './instantanea';
 import { enParalelo } from './paralelo';
 import { Progreso } from './progreso';
+import { anotarResto, prefijoTemporal, quitarTemporalesAntiguos } from './restos';
 import { type FilaAirtable, type Linea, type Problema, nombreFila } from './tipos';
-import { adjuntosDe, avisoDeTamano, nombreArchivo, perdidas, validarFilas } from './validar';
+import {
+  adjuntosDe,
+  avisoDeTamano,
+  nombreArchivo,
+  perdidas,
+  textoIdRepetido,
+  validarFilas,
+} from './validar';
 
 export type OpcionesPublicar = {
   airtable: OrigenAirtable;
@@ -30,6 +38,10 @@ export type OpcionesPublicar = {
   alLeerPagina?: (pagina: number) => Promise<void> | void;
   /** Rows per listing page (Airtable's maximum, 100, unless a test wants several pages). */
   tamanoPagina?: number;
+  /** Time limits of the picture downloads (the defaults suit real hosts). */
+  limites?: Limites;
+  /** Time allowed for each page read from Airtable. */
+  limiteAirtableMs?: number;
 };
 
 export type Resumen = {
@@ -70,12 +82,18 @@ async function ultimaInstantanea(destinos: Destino[]): Promise<string | undefine
 
 export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
   const linea = opciones.linea ?? (() => {});
-  const lector = new LectorAirtable(
-    opciones.airtable,
-    opciones.token,
-    opciones.alLeerPagina,
-    opciones.tamanoPagina,
-  );
+  // A killed run's temporary mirror is removed before this one makes its own.
+  const antiguos = quitarTemporalesAntiguos(tmpdir());
+  if (antiguos.length > 0) {
+    linea(`Borradas ${antiguos.length} carpetas temporales de ejecuciones interrumpidas`);
+  }
+  const lector = new LectorAirtable(opciones.airtable, opciones.token, {
+    alLeerPagina: opciones.alLeerPagina,
+    tamanoPagina: opciones.tamanoPagina,
+    limiteMs: opciones.limiteAirtableMs,
+    avisar: linea,
+    avisoMs: opciones.limites?.avisoMs,
+  });
   const listado = await lector.listar();
   const { filas } = listado;
   linea(`Leídas ${filas.length} filas en ${listado.paginas} páginas`);
@@ -116,9 +134,15 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
 
   const existentes = await Promise.all(opciones.destinos.map((d) => d.existentes()));
   const enTodos = (clave: string) => existentes.every((e) => e.has(clave));
-  const preparacion = await mkdtemp(join(tmpdir(), 'publicador-'));
+  const preparacion = await mkdtemp(join(tmpdir(), prefijoTemporal()));
+  const olvidarPreparacion = anotarResto(preparacion);
   try {
     const imagenes = new Map<string, Imagen>();
+    // One download per attachment id and link: a picture shared by two rows
+    // is fetched once. Where the same id comes with another link, both are
+    // fetched and must be the same file.
+    const enCurso = new Map<string, Promise<Imagen>>();
+    const primeraDeId = new Map<string, { tarea: Tarea; imagen: Imagen }>();
     const progreso = new Progreso('Imágenes', tareas.length, linea, opciones.terminal);
     // Downloads end in any order; their problems are kept in the table's.
     const deImagenes = await enParalelo(
@@ -128,7 +152,28 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
         const fila = nombreFila(tarea.fila);
         const archivo = nombreArchivo(tarea.adjunto, tarea.indice);
         try {
-          const imagen = await mirarImagen(tarea, anteriores, enTodos, preparacion, lector);
+          const clave = `${tarea.adjunto.id}\n${tarea.adjunto.url}`;
+          let mirada = enCurso.get(clave);
+          if (!mirada) {
+            mirada = mirarImagen(tarea, anteriores, enTodos, preparacion, lector, opciones);
+            enCurso.set(clave, mirada);
+          }
+          const imagen = await mirada;
+          const primera = primeraDeId.get(tarea.adjunto.id);
+          if (!primera) primeraDeId.set(tarea.adjunto.id, { tarea, imagen });
+          else if (primera.imagen.hash !== imagen.hash) {
+            return {
+              nivel: 'error',
+              fila,
+              archivo,
+              mensaje: textoIdRepetido(
+                tarea.adjunto.id,
+                primera.tarea.fila,
+                nombreArchivo(primera.tarea.adjunto, primera.tarea.indice),
+              ),
+            };
+          }
+          if (primera) return undefined;
           imagenes.set(tarea.adjunto.id, imagen);
           return avisoDeTamano(fila, archivo, imagen.full.ancho, imagen.full.alto);
         } catch (e) {
@@ -149,7 +194,15 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
       return { ok: false, problemas };
     }
     const version = `catalogo/${hash16(Buffer.from(texto))}.json`;
-    const escritos = await escribir(opciones, existentes, imagenes, preparacion, version, texto);
+    const escritos = await escribir(
+      opciones,
+      existentes,
+      imagenes,
+      preparacion,
+      version,
+      texto,
+      textoAnterior,
+    );
 
     const nuevas = [...imagenes.values()].filter((img) =>
       [img.full, img.large, img.small].some((o) => escritos.claves.has(o.clave)),
@@ -172,6 +225,7 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
     };
   } finally {
     await rm(preparacion, { recursive: true, force: true });
+    olvidarPreparacion();
   }
 }
 
@@ -190,6 +244,7 @@ async function mirarImagen(
   enTodos: (clave: string) => boolean,
   preparacion: string,
   lector: LectorAirtable,
+  opciones: OpcionesPublicar,
 ): Promise<Imagen> {
   // Airtable never changes a file under the same attachment id, so an
   // attachment already published, with every object still in place, needs
@@ -208,6 +263,8 @@ async function mirarImagen(
   const original = await descargar({
     url: adjunto.url,
     bytes: Number.isInteger(adjunto.size) ? adjunto.size : undefined,
+    limites: opciones.limites,
+    avisar: opciones.linea,
     renovar: async () => {
       const nueva = await lector.releer(fila.id);
       const igual = adjuntosDe(nueva).find((a) => (a as Adjunto).id === adjunto.id) as
@@ -219,6 +276,44 @@ async function mirarImagen(
   return prepararImagen(original, preparacion, enTodos);
 }
 
+const TIPO_JSON = 'application/json; charset=utf-8';
+const INTENTOS_VERIFICADOS = 3;
+
+/** Where upload lines go, and how long an upload runs before it is named. */
+type Aviso = { linea: Linea; cadaMs: number };
+
+/**
+ * Writes an object, again while the store keeps other bytes than sent; then
+ * the run fails. An upload still running after `cadaMs` is named, and again
+ * each time that passes.
+ */
+async function escribirComprobado(
+  destino: Destino,
+  clave: string,
+  datos: Buffer,
+  tipo: string,
+  cacheControl: string,
+  aviso: Aviso,
+): Promise<void> {
+  const desde = Date.now();
+  const vigia = setInterval(() => {
+    const s = Math.round((Date.now() - desde) / 1000);
+    aviso.linea(`esperando la subida de ${clave} a ${destino.descripcion}, ${s} s`);
+  }, aviso.cadaMs);
+  try {
+    for (let intento = 1; ; intento++) {
+      try {
+        return await destino.escribir(clave, datos, tipo, cacheControl);
+      } catch (e) {
+        if (!(e instanceof ErrorVerificacion) || intento >= INTENTOS_VERIFICADOS) throw e;
+        aviso.linea(`${e.message}; se sube otra vez (${intento + 1} de ${INTENTOS_VERIFICADOS})`);
+      }
+    }
+  } finally {
+    clearInterval(vigia);
+  }
+}
+
 async function escribir(
   opciones: OpcionesPublicar,
   existentes: Set<string>[],
@@ -226,6 +321,7 @@ async function escribir(
   preparacion: string,
   version: string,
   texto: string,
+  textoAnterior: string | undefined,
 ): Promise<{ claves: Set<string>; lista: string[]; bytes: number; omitidos: number }> {
   const claves = new Set<string>();
   const lista: string[] = [];
@@ -236,6 +332,10 @@ async function escribir(
     for (const o of [img.full, img.large, img.small]) objetos.set(o.clave, o.tipo);
   }
   const datosJson = Buffer.from(texto);
+  const aviso: Aviso = {
+    linea: opciones.linea ?? (() => {}),
+    cadaMs: opciones.limites?.avisoMs ?? LIMITES.avisoMs,
+  };
   for (const [d, destino] of opciones.destinos.entries()) {
     const faltan = [...objetos].filter(([clave]) => !existentes[d].has(clave));
     omitidos += objetos.size - faltan.length;
@@ -256,18 +356,33 @@ async function escribir(
     // reader who sees the new latest.json finds everything it names.
     await enParalelo(faltan, opciones.concurrencia ?? CONCURRENCIA, async ([clave, tipo]) => {
       const datos = await readFile(join(preparacion, clave));
-      await destino.escribir(clave, datos, tipo, CACHE_INMUTABLE);
+      await escribirComprobado(destino, clave, datos, tipo, CACHE_INMUTABLE, aviso);
       anotar(clave, datos.length);
     });
-    const tipoJson = 'application/json; charset=utf-8';
     if (existentes[d].has(version)) {
       omitidos++;
       progreso.avanzar();
     } else {
-      await destino.escribir(version, datosJson, tipoJson, CACHE_INMUTABLE);
+      await escribirComprobado(destino, version, datosJson, TIPO_JSON, CACHE_INMUTABLE, aviso);
       anotar(version, datosJson.length);
     }
-    await destino.escribir(ULTIMA, datosJson, tipoJson, CACHE_ULTIMA);
+    try {
+      await escribirComprobado(destino, ULTIMA, datosJson, TIPO_JSON, CACHE_ULTIMA, aviso);
+    } catch (e) {
+      // A damaged latest.json would break every app that reads it: the last
+      // good one goes back before the run fails.
+      if (e instanceof ErrorVerificacion && textoAnterior !== undefined) {
+        await escribirComprobado(
+          destino,
+          ULTIMA,
+          Buffer.from(textoAnterior),
+          TIPO_JSON,
+          CACHE_ULTIMA,
+          aviso,
+        ).catch(() => {});
+      }
+      throw e;
+    }
     anotar(ULTIMA, datosJson.length);
   }
   return { claves, lista, bytes, omitidos };

@@ -26,7 +26,8 @@ export function textoProblema(p: Problema): string {
 
 /** The row's name in messages: "Exclusivos" (recXXXX), or just the id when it has none. */
 export function nombreFila(fila: FilaAirtable): string {
-  const nombre = fila.fields.Categorias;
+  // A row may come without its fields object at all: it is still named.
+  const nombre = (fila.fields as FilaAirtable['fields'] | undefined)?.Categorias;
   return typeof nombre === 'string' && nombre !== ''
     ? `fila "${nombre}" (${fila.id})`
     : `fila sin nombre (${fila.id})`;

@@ -121,6 +121,48 @@ test.each([
     [...buenas, fila('rec4', { Archivos: [adjunto('a.jpg')] })],
     [{ nivel: 'aviso', fila: 'fila sin nombre (rec4)', mensaje: 'la fila no tiene categoría' }],
   ],
+  [
+    'a row with no fields at all',
+    [...buenas, { id: 'rec4' } as FilaAirtable],
+    [
+      {
+        nivel: 'error',
+        fila: 'fila sin nombre (rec4)',
+        mensaje: 'la fila no tiene campos ("fields")',
+      },
+    ],
+  ],
+  [
+    'an attachment id repeated with another file',
+    [
+      ...buenas,
+      fila('rec4', { Categorias: 'C', Archivos: [adjunto('otra.jpg', { id: 'attr.jpg' })] }),
+    ],
+    [
+      {
+        nivel: 'error',
+        fila: 'fila "C" (rec4)',
+        archivo: 'otra.jpg',
+        mensaje:
+          'el id de adjunto attr.jpg ya está en fila "Recientes" (rec1), archivo "r.jpg", con otro archivo',
+      },
+    ],
+  ],
+  [
+    'an attachment id repeated with another size',
+    [...buenas, fila('rec4', { Categorias: 'C', Archivos: [adjunto('r.jpg', { size: 101 })] })],
+    [
+      expect.objectContaining({
+        fila: 'fila "C" (rec4)',
+        mensaje: expect.stringContaining('(rec1)'),
+      }),
+    ],
+  ],
+  [
+    'an attachment id repeated with the same file (shared, no problem)',
+    [...buenas, fila('rec4', { Categorias: 'C', Archivos: [adjunto('r.jpg')] })],
+    [],
+  ],
 ])('%s', (_caso, filas, esperados) => {
   expect(validarFilas(filas)).toEqual(esperados);
 });

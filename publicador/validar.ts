@@ -59,13 +59,35 @@ function problemasDeAdjunto(fila: string, adjunto: unknown, i: number): Problema
   return problemas;
 }
 
+/** Where an attachment id was first seen, and what it said the file was. */
+type Visto = { fila: FilaAirtable; archivo: string; firma: string };
+
+/** What an attachment says of its file: two with the same id must agree on it. */
+function firmaDe(adjunto: Objeto): string {
+  return JSON.stringify([adjunto.filename, adjunto.size, adjunto.type]);
+}
+
+/**
+ * Attachment ids name the mirrored pictures, so an id seen twice must be the
+ * same file (then it is shared); one that says otherwise stops the run,
+ * naming both places.
+ */
+export function textoIdRepetido(id: string, fila: FilaAirtable, archivo: string): string {
+  return `el id de adjunto ${id} ya está en ${nombreFila(fila)}, archivo "${archivo}", con otro archivo`;
+}
+
 /** Every problem of the rows as read from Airtable, errors and warnings, in table order. */
 export function validarFilas(filas: readonly FilaAirtable[]): Problema[] {
   const problemas: Problema[] = [];
   const primeraConNombre = new Map<string, FilaAirtable>();
+  const ids = new Map<string, Visto>();
   for (const fila of filas) {
     const nombre = nombreFila(fila);
     const error = (mensaje: string): Problema => ({ nivel: 'error', fila: nombre, mensaje });
+    if (!esObjeto(fila.fields)) {
+      problemas.push(error('la fila no tiene campos ("fields")'));
+      continue;
+    }
     // The row without its attachments: they are judged one by one below.
     try {
       FilaApp.fromJson({ ...fila, fields: { ...fila.fields, Archivos: [] } });
@@ -78,7 +100,21 @@ export function validarFilas(filas: readonly FilaAirtable[]): Problema[] {
     } else if (adjuntosDe(fila).length === 0) {
       problemas.push(error('la fila no tiene imágenes'));
     }
-    adjuntosDe(fila).forEach((a, i) => problemas.push(...problemasDeAdjunto(nombre, a, i)));
+    adjuntosDe(fila).forEach((a, i) => {
+      problemas.push(...problemasDeAdjunto(nombre, a, i));
+      if (!esObjeto(a) || typeof a.id !== 'string' || a.id === '') return;
+      const archivo = nombreArchivo(a, i);
+      const visto = ids.get(a.id);
+      if (!visto) ids.set(a.id, { fila, archivo, firma: firmaDe(a) });
+      else if (visto.firma !== firmaDe(a)) {
+        problemas.push({
+          nivel: 'error',
+          fila: nombre,
+          archivo,
+          mensaje: textoIdRepetido(a.id, visto.fila, visto.archivo),
+        });
+      }
+    });
 
     const categoria = fila.fields.Categorias;
     if (typeof categoria !== 'string' || categoria === '') {

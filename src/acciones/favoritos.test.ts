@@ -54,4 +54,28 @@ describe('favourites', () => {
     expect(resueltos[2].archivo).toBe(db.records[0].fields.archivos[0]);
     expect(resolverFavoritos(['x'], null)[0].archivo).toBeUndefined();
   });
+
+  it.each<[string, string, string[], string, string[]]>([
+    [
+      'one element that is no id',
+      '["attA", 5, "attB"]',
+      ['attA', 'attB'],
+      'attC',
+      ['attA', 'attB', 'attC'],
+    ],
+    ['only elements that are no ids', '[5, {"id":"attA"}]', [], 'attC', ['attC']],
+    ['the same id twice', '["attA", "attB", "attA"]', ['attA', 'attB'], 'attA', ['attB']],
+  ])(
+    'a stored list with %s keeps its valid ids, shown once, through the next heart tap',
+    (_caso, guardado, mostrados, tocado, despues) => {
+      PreferenciasUsuario.instancia.almacen = almacenEnMemoria(
+        [['favoritos', guardado]],
+        async () => {},
+      );
+      const ids = () => resolverFavoritos(PreferenciasUsuario.instancia.favoritos, null);
+      expect(ids().map((f) => f.id)).toEqual(mostrados);
+      alternarFavorito(tocado);
+      expect(ids().map((f) => f.id)).toEqual(despues);
+    },
+  );
 });

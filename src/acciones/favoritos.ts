@@ -41,7 +41,8 @@ export function resolverFavoritos(ids: readonly string[], db: DataBase | null): 
       else porId.set(archivo.id, { archivo, esPremium: premium });
     }
   }
-  return ids.map((id) => {
+  // A list stored twice over (two devices, an old build) shows each picture once.
+  return [...new Set(ids)].map((id) => {
     const hallado = porId.get(id);
     return { id, archivo: hallado?.archivo, esPremium: hallado?.esPremium ?? false };
   });

@@ -64,12 +64,27 @@ describe('PreferenciasUsuario', () => {
     expect(prefs.creditos).toBe(0);
   });
 
-  test('a failed persistence is not reported and the written value stays readable', async () => {
+  test('a failed persistence keeps the written value readable; only the balance is heard as coins', async () => {
     const { prefs } = await prefsAbiertas();
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disco lleno'));
-    prefs.creditos = 5;
-    await esperarPersistencia();
-    expect(prefs.creditos).toBe(5);
+    const oido = jest.fn();
+    prefs.alFallarGuardadoCreditos(oido);
+    jest.useFakeTimers();
+    try {
+      (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disco lleno'));
+      prefs.mitema = 2;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(oido).not.toHaveBeenCalled();
+      (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disco lleno'));
+      prefs.creditos = 5;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(prefs.creditos).toBe(5);
+      expect(oido).toHaveBeenCalledTimes(1);
+      // The retries land; nothing is left waiting.
+      await jest.runAllTimersAsync();
+      expect(await AsyncStorage.getItem('creditos')).toBe('5');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('subscribers hear every balance change', async () => {

@@ -69,6 +69,16 @@ export class PreferenciasUsuario {
     this.oyentes.forEach((oyente) => oyente());
   }
 
+  /**
+   * Hears that the coin balance could not be saved (a full store): the
+   * balance in memory still counts, and the store keeps trying.
+   */
+  alFallarGuardadoCreditos(oyente: () => void): () => void {
+    return this.abierto().alFallarGuardado((clave) => {
+      if (clave === CREDITOS) oyente();
+    });
+  }
+
   /** Coin counters redraw through this, so a balance on screen is never stale. */
   suscribir = (oyente: Oyente): (() => void) => {
     this.oyentes.add(oyente);

@@ -185,6 +185,14 @@ describe('dataBaseFromJson: rejected, naming where', () => {
     ['row "id" a number', (c) => (fila(c).id = 7), 'records[0].id: se esperaba un texto'],
     ['no "fields"', (c) => delete fila(c).fields, 'records[0].fields: falta el valor obligatorio'],
     [
+      'no "fields" in a row with an id',
+      (c) => {
+        delete fila(c, 1).fields;
+        fila(c, 1).id = 'recSinCampos';
+      },
+      'records[1].fields: falta el valor obligatorio (fila recSinCampos)',
+    ],
+    [
       '"fields": null',
       (c) => (fila(c).fields = null),
       'records[0].fields: falta el valor obligatorio',

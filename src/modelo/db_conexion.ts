@@ -242,6 +242,10 @@ export class Record {
   static fromJson(json: unknown): Record {
     const objeto = comoObjeto(json);
     const id = textoOpcional(objeto, 'id');
+    // Named by its id too: an index alone is hard to find in the base.
+    if (objeto.fields == null && id !== undefined) {
+      throw new ErrorCatalogo('fields', `falta el valor obligatorio (fila ${id})`);
+    }
     return new Record(construir(objeto, 'fields', Fields.fromJson), id);
   }
 }

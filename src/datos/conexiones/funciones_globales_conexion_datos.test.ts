@@ -188,6 +188,25 @@ describe('conectarDb: a published snapshot', () => {
     expect(guardado.escribir).not.toHaveBeenCalled();
   });
 
+  it('a stored ETag that cannot be sent is dropped: the request goes unconditionally and is kept', async () => {
+    jest.replaceProperty(DatosConexion, 'tokenAutorizacion', undefined);
+    guardado.leer.mockImplementation(async () =>
+      comoGuardado({ cuerpo: snapshot, etag: '"v1"\r\n' }),
+    );
+    // As fetch does: a header value with a line break fails before anything is sent.
+    getTexto.mockImplementation(async (_url, cabeceras) => {
+      if (Object.values(cabeceras).some((v) => /[\r\n\0]/.test(v))) {
+        throw new TypeError('Invalid header value');
+      }
+      return { estado: 200, texto: snapshot, etag: '"v2"' };
+    });
+    const db = await conectarDb();
+    expect(cabecerasDe(0)).toEqual({});
+    expect(db.records).toHaveLength(2);
+    expect(estadoCatalogo.sinConexion).toBe(false);
+    expect(guardado.escribir).toHaveBeenCalledWith({ cuerpo: snapshot, etag: '"v2"' });
+  });
+
   it('revalidates a stored answer and, on 304, parses the stored body: one request', async () => {
     jest.replaceProperty(DatosConexion, 'tokenAutorizacion', undefined);
     guardado.leer.mockResolvedValue({ cuerpo: snapshot, etag: 'W/"v1"' });
@@ -414,6 +433,14 @@ describe('comoGuardado: what a store hands back', () => {
     ['a page that is not text', { cuerpo: 'x', paginas: ['y', 3] }, undefined],
     ['pages that are not a list', { cuerpo: 'x', paginas: 'y' }, undefined],
     ['no body', { etag: '"1"' }, undefined],
+    ['an ETag with a line break', { cuerpo: 'x', etag: '"1"\r\nX-Otra: 1' }, { cuerpo: 'x' }],
+    ['an ETag with a lone line feed', { cuerpo: 'x', etag: 'W/"1\n"' }, { cuerpo: 'x' }],
+    ['an ETag past ASCII', { cuerpo: 'x', etag: '"café"' }, { cuerpo: 'x' }],
+    ['an ETag with a NUL', { cuerpo: 'x', etag: '"1\u0000"' }, { cuerpo: 'x' }],
+    ['an ETag padded with spaces', { cuerpo: 'x', etag: ' "1" ' }, { cuerpo: 'x' }],
+    ['an empty ETag', { cuerpo: 'x', etag: '' }, { cuerpo: 'x' }],
+    ['an ETag that is no text', { cuerpo: 'x', etag: 7 }, { cuerpo: 'x' }],
+    ['a weak ETag', { cuerpo: 'x', etag: 'W/"a b"' }, { cuerpo: 'x', etag: 'W/"a b"' }],
   ])('%s', (_c, valor, esperado) => {
     expect(comoGuardado(valor)).toEqual(esperado);
   });

@@ -1,6 +1,9 @@
 import type { AlmacenAbierto } from './tipos';
 
 const ENTERO = /^-?\d+$/;
+/** The first retry of a failed write, doubled after each failure up to the maximum. */
+export const REINTENTO_INICIAL_MS = 2_000;
+export const REINTENTO_MAXIMO_MS = 60_000;
 
 /** Reads a stored text as an integer; anything else (garbage, floats, huge values) is no value. */
 export function textoAEntero(texto: string | null | undefined): number | undefined {
@@ -9,12 +12,19 @@ export function textoAEntero(texto: string | null | undefined): number | undefin
   return Number.isSafeInteger(numero) ? numero : undefined;
 }
 
-/** Reads a stored text as a list of texts (JSON); anything else is no value. */
+/**
+ * Reads a stored text as a list of texts (JSON); anything but a list is no
+ * value, and so is a list holding no text at all. Elements that are not texts
+ * are dropped, so one bad element does not cost the good ones.
+ */
 export function textoALista(texto: string | null | undefined): string[] | undefined {
   if (texto == null || !texto.startsWith('[')) return undefined;
   try {
     const valor: unknown = JSON.parse(texto);
-    return Array.isArray(valor) && valor.every((v) => typeof v === 'string') ? valor : undefined;
+    if (!Array.isArray(valor)) return undefined;
+    const textos = valor.filter((v): v is string => typeof v === 'string');
+    // A list with no text in it at all was never a list of texts.
+    return textos.length === 0 && valor.length > 0 ? undefined : textos;
   } catch {
     return undefined;
   }
@@ -23,6 +33,8 @@ export function textoALista(texto: string | null | undefined): string[] | undefi
 /**
  * The in-memory face shared by both adapters: reads come from the values
  * loaded at open; a write lands in memory first and then goes to `persistir`.
+ * A write that fails is tried again later (the newest value of its key, with
+ * a growing pause) until one lands; meanwhile memory keeps the value.
  */
 export function almacenEnMemoria(
   iniciales: Iterable<readonly [string, string | null]>,
@@ -36,13 +48,45 @@ export function almacenEnMemoria(
     const lista = textoALista(texto);
     if (lista !== undefined) listas.set(clave, lista);
   }
-  const guardar = (clave: string, texto: string) => {
-    // Deferred so a store that throws at once (a full localStorage) fails quietly too.
+  /** What each key still has to persist: the newest text written. */
+  const pendientes = new Map<string, string>();
+  /** Keys whose last attempt failed, told once per run of failures. */
+  const fallidas = new Set<string>();
+  const oyentes = new Set<(clave: string) => void>();
+  let pausa = REINTENTO_INICIAL_MS;
+  let reintento: ReturnType<typeof setTimeout> | undefined;
+
+  const reintentar = () => {
+    reintento = undefined;
+    for (const clave of [...pendientes.keys()]) intentar(clave);
+  };
+  const intentar = (clave: string) => {
+    const texto = pendientes.get(clave);
+    if (texto === undefined) return;
+    // Deferred so a store that throws at once (a full localStorage) fails like any other.
     Promise.resolve()
       .then(() => persistir(clave, texto))
-      .catch(() => {
-        // The value stays readable for this process; nobody waits for persistence.
-      });
+      .then(
+        () => {
+          if (pendientes.get(clave) === texto) pendientes.delete(clave);
+          fallidas.delete(clave);
+          if (fallidas.size === 0) pausa = REINTENTO_INICIAL_MS;
+        },
+        () => {
+          if (!fallidas.has(clave)) {
+            fallidas.add(clave);
+            oyentes.forEach((oyente) => oyente(clave));
+          }
+          if (reintento === undefined) {
+            reintento = setTimeout(reintentar, pausa);
+            pausa = Math.min(pausa * 2, REINTENTO_MAXIMO_MS);
+          }
+        },
+      );
+  };
+  const guardar = (clave: string, texto: string) => {
+    pendientes.set(clave, texto);
+    intentar(clave);
   };
   return {
     leerEntero: (clave) => valores.get(clave),
@@ -57,6 +101,12 @@ export function almacenEnMemoria(
       listas.set(clave, copia);
       valores.delete(clave);
       guardar(clave, JSON.stringify(copia));
+    },
+    alFallarGuardado(oyente) {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
     },
   };
 }

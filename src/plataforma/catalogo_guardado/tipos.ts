@@ -24,7 +24,20 @@ export type AlmacenCatalogo = {
   borrar(): Promise<void>;
 };
 
-/** A stored value read back, or undefined when it is not one this module wrote. */
+/**
+ * Whether a text can go out as an If-None-Match value: printable ASCII with no
+ * surrounding spaces. Anything else (a line break from a damaged store, bytes
+ * a phone's HTTP client refuses) would fail every request before it is sent.
+ */
+export function etagEnviable(etag: unknown): etag is string {
+  return typeof etag === 'string' && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(etag);
+}
+
+/**
+ * A stored value read back, or undefined when it is not one this module wrote.
+ * An ETag that cannot be sent is dropped, body kept: the next request simply
+ * asks unconditionally, and its answer replaces both.
+ */
 export function comoGuardado(valor: unknown): CatalogoGuardado | undefined {
   if (typeof valor !== 'object' || valor === null) return undefined;
   const { cuerpo, etag, paginas } = valor as {
@@ -34,7 +47,7 @@ export function comoGuardado(valor: unknown): CatalogoGuardado | undefined {
   };
   if (typeof cuerpo !== 'string') return undefined;
   const guardado: CatalogoGuardado = { cuerpo };
-  if (typeof etag === 'string' && etag !== '') guardado.etag = etag;
+  if (etagEnviable(etag)) guardado.etag = etag;
   if (paginas !== undefined) {
     // Half a paged catalogue is no catalogue: a malformed page list is nothing stored.
     if (!Array.isArray(paginas) || !paginas.every((p) => typeof p === 'string')) return undefined;

@@ -77,6 +77,15 @@ describe('the page script', () => {
     ).toBeDefined();
   });
 
+  test('a kept ETag that cannot be a header value is left out, as the app leaves it out', () => {
+    const fetch = jest.fn(() => Promise.resolve(respuesta('{}')));
+    const ventana = ejecutarGuion(guionPrecarga(URL_LOCAL, undefined), fetch, undefined, {
+      [CLAVE_ETAG_PAGINA]: '"v1"\n',
+    });
+    expect(fetch.mock.calls).toEqual([[URL_LOCAL, { method: 'GET', headers: {} }]]);
+    expect(tomarPrecarga(URL_LOCAL, {}, ventana)).toBeDefined();
+  });
+
   test('a quoted URL or token cannot break out of the script', () => {
     const fetch = jest.fn(() => Promise.resolve(respuesta('{}')));
     const url = 'https://api.example/v0/b"+alert(1)+"/Imagenes';

@@ -56,7 +56,8 @@ export function tomarPrecarga(
  * catalogue's URL given with `{origen}` standing for the page's origin (the
  * local catalogue is served from the app's own address). With no
  * Authorization (a public snapshot) it sends none; with a kept ETag it asks
- * conditionally, as the app would. A failed request is marked handled here,
+ * conditionally, as the app would (one that cannot be a header value is
+ * ignored, as the app ignores it). A failed request is marked handled here,
  * so it is only reported when the app takes it.
  */
 export function guionPrecarga(urlConOrigen: string, autorizacion: string | undefined): string {
@@ -67,7 +68,7 @@ export function guionPrecarga(urlConOrigen: string, autorizacion: string | undef
   return (
     `(function(){try{var u=${url},a=${a},e="",h={};` +
     `try{e=localStorage.getItem(${literal(CLAVE_ETAG_PAGINA)})||""}catch(x){}` +
-    `if(a)h.Authorization=a;if(e)h["If-None-Match"]=e;` +
+    `if(a)h.Authorization=a;if(/^[!-~]([ -~]*[!-~])?$/.test(e))h["If-None-Match"]=e;else e="";` +
     `var r=fetch(u,{method:"GET",headers:h});r.catch(function(){});` +
     `window.${GLOBAL_PRECARGA}={url:u,autorizacion:a,etag:e,respuesta:r};}catch(x){}})();`
   );
