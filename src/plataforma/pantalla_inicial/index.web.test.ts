@@ -63,6 +63,17 @@ describe('the painted first frame hands over to the app', () => {
     expect(quedaFoto()).toEqual([false, false]);
   });
 
+  it('goes at once when the app shows more pictures than the frame (the first tiles)', () => {
+    document.getElementById(ID_PANTALLA_INICIAL)!.innerHTML = `<img src="moneda.png">${FOTO}`;
+    quitarPantallaInicial();
+    raiz().innerHTML = '<img src="moneda.png">Mirabloom<b></b>100Recientes';
+    siguienteCuadro();
+    expect(quedaFoto()).toEqual([true, true]);
+    raiz().innerHTML = '<img src="moneda.png"><img src="foto-0.jpg">Mirabloom<b></b>100Recientes';
+    siguienteCuadro();
+    expect(quedaFoto()).toEqual([false, false]);
+  });
+
   it('goes after its time limit when the app shows another frame', () => {
     quitarPantallaInicial();
     raiz().innerHTML = 'No hay Coneccion a internet';

@@ -32,10 +32,14 @@ export function quitarPantallaInicial(): void {
     return;
   }
   const esperado = texto(capa);
+  // More pictures than the frame has (the catalogue's first tiles): the app
+  // has moved past the pictured frame, which must not hide them.
+  const imagenes = capa.getElementsByTagName('img').length;
   const inicio = Date.now();
   const mirar = () => {
     const igual = texto(raiz) === esperado && documento.fonts?.status !== 'loading';
-    if (igual || Date.now() - inicio > LIMITE_TRASPASO_MS) {
+    const adelante = raiz.getElementsByTagName('img').length > imagenes;
+    if (igual || adelante || Date.now() - inicio > LIMITE_TRASPASO_MS) {
       // Before this frame is painted: its picture is the app's own.
       quitar(documento);
       return;
