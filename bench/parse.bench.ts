@@ -74,7 +74,13 @@ function cuerpo(bytes: number): string {
     filas.push(texto);
     largo += texto.length + 1;
   }
-  return `{"records":[${filas.join(',')}],"offset":"itrX/recY"}`;
+  return comoRespuesta(`{"records":[${filas.join(',')}],"offset":"itrX/recY"}`);
+}
+
+// The app reads a body decoded from the response's bytes, one flat string;
+// a string built by concatenation here would be read through its pieces.
+function comoRespuesta(texto: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(texto));
 }
 
 function mediana(valores: number[]): number {
@@ -121,7 +127,9 @@ function main(): void {
     // The exact reader, taken when an integer key may hold a decimal: one
     // attachment halfway through gains a member the catalogue ignores.
     const mitad = texto.indexOf('"ratio":0.5625', texto.length >> 1);
-    const conDecimal = texto.slice(0, mitad) + '"extra":{"size":1.5},' + texto.slice(mitad);
+    const conDecimal = comoRespuesta(
+      texto.slice(0, mitad) + '"extra":{"size":1.5},' + texto.slice(mitad),
+    );
     dataBaseFromJson(conDecimal);
 
     const tiemposJson: number[] = [];

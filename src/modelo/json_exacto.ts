@@ -296,37 +296,39 @@ function escapada(t: string, q: number): boolean {
  * object replaces the member in the tree, so what was found under its earlier
  * occurrence is forgotten when the repeat shows up.
  */
-function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]): unknown {
-  const conBarras = t.indexOf('\\') !== -1;
+/** Where the walk is: the open containers, innermost last, and the position. */
+type Recorrido = {
+  readonly t: string;
+  readonly conBarras: boolean;
+  readonly esLista: boolean[];
+  readonly inicio: number[];
+  readonly indice: number[];
+  readonly claveDesde: number[];
+  readonly claveHasta: number[];
+  readonly parches: (Parche | null)[];
+  /** The innermost open container, -1 at the top level. */
+  alto: number;
+  i: number;
+  /** Stop at a key whose colon is at or past this. */
+  hasta: number;
+};
+
+const FIN = 0;
+const CLAVE = 1;
+const CIERRE = 2;
+
+/**
+ * The walk's hot loop, on its own so that nothing rare is compiled into it:
+ * goes on until the end, a key whose colon is at or past `hasta` or in a
+ * container with changes (answers CLAVE, at the colon), or the close of a
+ * container with changes (CIERRE, at the bracket).
+ */
+function avanzar(r: Recorrido): number {
+  const { t, conBarras, esLista, inicio, indice, claveDesde, claveHasta, parches, hasta } = r;
   const n = t.length;
-  // One entry per open container, innermost last.
-  const esLista: boolean[] = [];
-  const inicio: number[] = [];
-  const indice: number[] = [];
-  const claveDesde: number[] = [];
-  const claveHasta: number[] = [];
-  const parches: (Parche | null)[] = [];
-  let alto = -1;
-  let siguiente = 0;
-  let raiz: unknown = arbol;
-
-  const clave = (nivel: number): string => {
-    const crudo = t.slice(claveDesde[nivel], claveHasta[nivel]);
-    return conBarras ? (JSON.parse(`"${crudo}"`) as string) : crudo;
-  };
-  // Files the value just completed in container `alto` as a change there.
-  const anotar = (valor: unknown): void => {
-    if (alto < 0) {
-      if (valor instanceof Parche) aplicar(raiz, valor);
-      else raiz = valor;
-      return;
-    }
-    let parche = parches[alto];
-    if (parche === null) parche = parches[alto] = new Parche();
-    parche.cambios.set(esLista[alto] ? indice[alto] : clave(alto), valor);
-  };
-
-  let i = 0;
+  let alto = r.alto;
+  let i = r.i;
+  let salida = FIN;
   while (i < n) {
     const c = t.charCodeAt(i);
     if (c === COMILLA) {
@@ -338,20 +340,11 @@ function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]
       i = fin + 1;
       while (esEspacio(t.charCodeAt(i))) i++;
       if (t.charCodeAt(i) !== 0x3a) continue;
-      // A key; i is at its colon.
-      const parche = parches[alto];
       claveDesde[alto] = desde;
       claveHasta[alto] = fin;
-      if (parche !== null) parche.cambios.delete(clave(alto));
-      while (siguiente < sospechosos.length && sospechosos[siguiente] < i) siguiente++;
-      if (sospechosos[siguiente] === i) {
-        // The whole object is read again; what was found inside it so far goes with it.
-        const [valor, despues] = leerValorExacto(t, inicio[alto]);
-        parches[alto] = null;
-        alto--;
-        anotar(valor);
-        i = despues;
-        continue;
+      if (i >= hasta || parches[alto] !== null) {
+        salida = CLAVE;
+        break;
       }
       i++;
     } else if (c === 0x7b || c === 0x5b) {
@@ -362,16 +355,79 @@ function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]
       parches[alto] = null;
       i++;
     } else if (c === 0x7d || c === 0x5d) {
-      const parche = parches[alto];
+      if (parches[alto] !== null) {
+        salida = CIERRE;
+        break;
+      }
       alto--;
-      if (parche !== null) anotar(parche);
       i++;
     } else {
       if (c === 0x2c && esLista[alto]) indice[alto]++;
       i++;
     }
   }
-  return raiz;
+  r.alto = alto;
+  r.i = i;
+  return salida;
+}
+
+function clave(r: Recorrido, nivel: number): string {
+  const crudo = r.t.slice(r.claveDesde[nivel], r.claveHasta[nivel]);
+  return r.conBarras ? (JSON.parse(`"${crudo}"`) as string) : crudo;
+}
+
+/** Files `valor`, just completed inside container `nivel`, as a change there. */
+function anotar(r: Recorrido, nivel: number, valor: unknown): void {
+  let parche = r.parches[nivel];
+  if (parche === null) parche = r.parches[nivel] = new Parche();
+  parche.cambios.set(r.esLista[nivel] ? r.indice[nivel] : clave(r, nivel), valor);
+}
+
+function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]): unknown {
+  const r: Recorrido = {
+    t,
+    conBarras: t.indexOf('\\') !== -1,
+    esLista: [],
+    inicio: [],
+    indice: [],
+    claveDesde: [],
+    claveHasta: [],
+    parches: [],
+    alto: -1,
+    i: 0,
+    hasta: sospechosos[0],
+  };
+  // The next suspect colon not yet passed.
+  let siguiente = 0;
+  let raiz: unknown = arbol;
+  for (;;) {
+    const salida = avanzar(r);
+    if (salida === FIN) return raiz;
+    const { alto, i } = r;
+    if (salida === CIERRE) {
+      const parche = r.parches[alto]!;
+      r.alto = alto - 1;
+      r.i = i + 1;
+      if (alto > 0) anotar(r, alto - 1, parche);
+      else aplicar(raiz, parche);
+      continue;
+    }
+    // A key, with its colon at i.
+    r.parches[alto]?.cambios.delete(clave(r, alto));
+    while (siguiente < sospechosos.length && sospechosos[siguiente] < i) siguiente++;
+    r.hasta = siguiente < sospechosos.length ? sospechosos[siguiente] : t.length;
+    if (r.hasta !== i) {
+      r.i = i + 1;
+      continue;
+    }
+    // The whole object is read again; what was found inside it so far goes with it.
+    const [valor, despues] = leerValorExacto(t, r.inicio[alto]);
+    r.parches[alto] = null;
+    r.alto = alto - 1;
+    r.i = despues;
+    if (alto > 0) anotar(r, alto - 1, valor);
+    else raiz = valor;
+  }
 }
 
 export function decodificarJson(texto: string): unknown {
