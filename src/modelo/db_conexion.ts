@@ -295,7 +295,9 @@ export class DataBase {
 
 /**
  * Decodes a response body as JSON, telling integers from numbers written with
- * a fraction or an exponent (those become `NumeroNoEntero`). Also used by the
+ * a fraction or an exponent: those under a "size", "width" or "height" key
+ * become `NumeroNoEntero` (and so may others in the same object; elsewhere they
+ * stay numbers, which every check here reads alike). Also used by the
  * catalogue client to read the page offset from the same decoding.
  */
 export function jsonDeCatalogo(texto: string): unknown {
