@@ -1,13 +1,18 @@
 // How much dataBaseFromJson costs over a bare JSON.parse of the same body, on
-// Airtable-shaped catalogues of about 1 MB and 20 MB, and how much heap the
-// parsed catalogue keeps. Run through `npm run bench` (needs --expose-gc).
+// Airtable-shaped catalogues of about 1 MB and 20 MB, on the common path and
+// on the exact one (a single decimal in a size field, in one attachment in
+// the middle of the body), and how much heap the parsed catalogue keeps.
+// Run through `npm run bench` (needs --expose-gc).
 
 import { dataBaseFromJson } from '../src/modelo/db_conexion';
 
-const OBJETIVO = 1.5;
+/** dataBaseFromJson against JSON.parse of the same 20 MB body. */
+const OBJETIVO = 1.3;
+/** The same when one size field holds a decimal. */
+const OBJETIVO_EXACTA = 2;
 const TAMANOS = [
   { nombre: '1 MB', bytes: 1_000_000, corridas: 25 },
-  { nombre: '20 MB', bytes: 20_000_000, corridas: 9 },
+  { nombre: '20 MB', bytes: 20_000_000, corridas: 11 },
 ];
 const CALENTAMIENTO = 3;
 
@@ -69,7 +74,13 @@ function cuerpo(bytes: number): string {
     filas.push(texto);
     largo += texto.length + 1;
   }
-  return `{"records":[${filas.join(',')}],"offset":"itrX/recY"}`;
+  return comoRespuesta(`{"records":[${filas.join(',')}],"offset":"itrX/recY"}`);
+}
+
+// The app reads a body decoded from the response's bytes, one flat string;
+// a string built by concatenation here would be read through its pieces.
+function comoRespuesta(texto: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(texto));
 }
 
 function mediana(valores: number[]): number {
@@ -113,20 +124,28 @@ function main(): void {
       JSON.parse(texto);
       dataBaseFromJson(texto);
     }
+    // The exact reader, taken when an integer key may hold a decimal: one
+    // attachment halfway through gains a member the catalogue ignores.
+    const mitad = texto.indexOf('"ratio":0.5625', texto.length >> 1);
+    const conDecimal = comoRespuesta(
+      texto.slice(0, mitad) + '"extra":{"size":1.5},' + texto.slice(mitad),
+    );
+    dataBaseFromJson(conDecimal);
+
     const tiemposJson: number[] = [];
     const tiemposDb: number[] = [];
+    const tiemposExacta: number[] = [];
     for (let i = 0; i < corridas; i++) {
-      // Alternated, so drift in the machine affects both alike.
+      // Interleaved, so drift in the machine affects all three alike.
       tiemposJson.push(medir(() => JSON.parse(texto)));
       tiemposDb.push(medir(() => dataBaseFromJson(texto)));
+      tiemposExacta.push(medir(() => dataBaseFromJson(conDecimal)));
     }
     const mJson = mediana(tiemposJson);
     const mDb = mediana(tiemposDb);
+    const mExacto = mediana(tiemposExacta);
     const razon = mDb / mJson;
-
-    // The exact reader, taken when an integer key may hold a decimal.
-    const conDecimal = texto.replace('"ratio":0.5625', '"ratio":0.5625,"extra":{"size":1.5}');
-    const mExacto = mediana([0, 1, 2].map(() => medir(() => dataBaseFromJson(conDecimal))));
+    const razonExacta = mExacto / mJson;
 
     const arbol = heapRetenido(() => JSON.parse(texto));
     const catalogo = heapRetenido(() => dataBaseFromJson(texto));
@@ -137,15 +156,17 @@ function main(): void {
     console.log(
       `  JSON.parse ${mJson.toFixed(1)} ms, dataBaseFromJson ${mDb.toFixed(1)} ms (mediana de ${corridas}), razón ${razon.toFixed(2)}`,
     );
-    console.log(`  ruta exacta (una clave entera con decimal): ${mExacto.toFixed(1)} ms`);
+    console.log(
+      `  ruta exacta (un "size" con decimal en un adjunto): ${mExacto.toFixed(1)} ms, razón ${razonExacta.toFixed(2)}`,
+    );
     console.log(
       `  heap retenido: catálogo ${catalogo.mb.toFixed(1)} MB, árbol de JSON.parse ${arbol.mb.toFixed(1)} MB`,
     );
     if (nombre === '20 MB') {
-      const cumplido = razon <= OBJETIVO;
-      console.log(
-        `  objetivo: razón ≤ ${OBJETIVO} en 20 MB: ${cumplido ? 'cumplido' : 'NO cumplido'}`,
-      );
+      const veredicto = (r: number, objetivo: number) =>
+        `razón ${r.toFixed(2)}, objetivo ≤ ${objetivo}: ${r <= objetivo ? 'cumplido' : 'NO cumplido'}`;
+      console.log(`  objetivo en 20 MB, ruta común: ${veredicto(razon, OBJETIVO)}`);
+      console.log(`  objetivo en 20 MB, ruta exacta: ${veredicto(razonExacta, OBJETIVO_EXACTA)}`);
     }
     // Keeps both alive until after the second measurement.
     if (!arbol.vivo || !catalogo.vivo) throw new Error('inalcanzable');

@@ -3,10 +3,13 @@
 //     downloads (the app's first call takes it over), and
 //  2. a picture of the app's first frame (top bar, tabs with "Recientes"
 //     selected, the banner strip and the grid's progress indicator), shown
-//     from the first paint until the app has drawn its own.
+//     from the first paint until the app has drawn its own, and
+//  3. the fonts that frame draws with, declared where the app's font loader
+//     looks for them and preloaded, so the picture has its text and icons
+//     from the first paint on and the app finds them already declared.
 // The frame is the exported app's own, drawn by headless Chromium with the
-// catalogue request held, so it can never drift from what the app draws.
-// Without Chromium only the script is written.
+// catalogue request held and copied once it has settled, so it can never
+// drift from what the app draws. Without Chromium only the script is written.
 //
 // Run with tsx after `expo export --platform web --output-dir dist`.
 
@@ -44,7 +47,35 @@ const TIPOS: { [ext: string]: string } = {
   '.ico': 'image/x-icon',
 };
 
-type Cuadro = { html: string; css: string };
+type Cuadro = { html: string; css: string; fuentes: string; urlsFuentes: string[] };
+
+/** The app's font loader keeps its @font-face rules in the style element with this id. */
+const ID_FUENTES = 'expo-generated-fonts';
+/** The stored coin balance, which the app shows in its counters. */
+const CLAVE_CREDITOS = 'mirabloom.creditos';
+
+// Runs in the page: resolves once the frame has settled, that is, no change
+// in the app's markup for a while, no transition running (an infinite one,
+// like the spinner's, never ends) and no font loading; or after a limit.
+const ESPERAR_QUIETO = `new Promise((listo) => {
+  const raiz = document.getElementById('root');
+  let ultimo = performance.now();
+  const observador = new MutationObserver(() => { ultimo = performance.now(); });
+  observador.observe(raiz, { subtree: true, childList: true, attributes: true, characterData: true });
+  const limite = ultimo + 10000;
+  const mirar = () => {
+    const ahora = performance.now();
+    const animando = document.getAnimations().some(
+      (a) => a.playState === 'running' && a.effect && a.effect.getTiming().iterations !== Infinity);
+    if ((!animando && document.fonts.status === 'loaded' && ahora - ultimo >= 600) || ahora > limite) {
+      observador.disconnect();
+      listo();
+      return;
+    }
+    requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})`;
 
 /** Draws the app's first frame from dist in Chromium, the catalogue never answering. */
 async function dibujarPrimerCuadro(html: string, chromiumRuta: string): Promise<Cuadro> {
@@ -68,13 +99,15 @@ async function dibujarPrimerCuadro(html: string, chromiumRuta: string): Promise<
     });
     await pagina.goto(ORIGEN + '/');
     await pagina.getByTestId('progreso').waitFor({ state: 'visible', timeout: 60_000 });
-    await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Caught mid-transition (the tab underline fading in), the picture would
+    // change at the handover; it is taken once the frame stops changing.
+    await pagina.evaluate(ESPERAR_QUIETO);
     return await pagina.evaluate((origen) => {
       const raizApp = document.getElementById('root')!;
       const copia = raizApp.cloneNode(true) as HTMLElement;
-      // The coin balance is not known before the preferences open.
+      // Drawn with the default balance; a script in the page puts the stored one in.
       copia.querySelectorAll('[data-testid="contador-creditos"]').forEach((n) => {
-        n.textContent = '';
+        n.setAttribute('data-monedas', '');
       });
       // A picture: nothing in it is focusable, named or found by tests.
       copia.querySelectorAll('*').forEach((n) => {
@@ -83,12 +116,28 @@ async function dibujarPrimerCuadro(html: string, chromiumRuta: string): Promise<
         }
       });
       let css = '';
+      let fuentes = '';
+      const urlsFuentes: string[] = [];
       for (const hoja of Array.from(document.styleSheets)) {
         const nodo = hoja.ownerNode as Element | null;
         if (nodo?.id === 'expo-reset') continue;
-        for (const regla of Array.from(hoja.cssRules)) css += regla.cssText + '\n';
+        for (const regla of Array.from(hoja.cssRules)) {
+          if (regla instanceof CSSFontFaceRule) {
+            fuentes += regla.cssText + '\n';
+            const url = /url\("([^"]+)"\)/.exec(regla.style.getPropertyValue('src'));
+            if (url) urlsFuentes.push(url[1].split(origen).join(''));
+          } else {
+            css += regla.cssText + '\n';
+          }
+        }
       }
-      return { html: copia.innerHTML.split(origen).join(''), css: css.split(origen).join('') };
+      // (No helper function here: the TypeScript runner would wrap it in one the page lacks.)
+      return {
+        html: copia.innerHTML.split(origen).join(''),
+        css: css.split(origen).join(''),
+        fuentes: fuentes.split(origen).join(''),
+        urlsFuentes,
+      };
     }, ORIGEN);
   } finally {
     await navegador.close();
@@ -107,6 +156,26 @@ const GUION_TEMA =
   `if(t!==null&&Number(t)!==1){var s=document.getElementById("${ID_PANTALLA_INICIAL}");` +
   `if(s)s.parentNode.removeChild(s);s=document.getElementById("${ID_ESTILO_PANTALLA_INICIAL}");` +
   `if(s)s.parentNode.removeChild(s)}})();`;
+
+// The stored balance, read as the preferences read it (digits only, a safe
+// integer), replaces the default the picture was drawn with.
+const GUION_MONEDAS =
+  `(function(){try{var t=localStorage.getItem("${CLAVE_CREDITOS}");` +
+  `if(t===null||!/^-?\\d+$/.test(t)||!Number.isSafeInteger(Number(t)))return;` +
+  `var n=document.querySelectorAll("#${ID_PANTALLA_INICIAL} [data-monedas]");` +
+  `for(var i=0;i<n.length;i++)n[i].textContent=n[i].textContent.replace(/-?\\d+$/,String(Number(t)))` +
+  `}catch(e){}})();`;
+
+/** The frame's fonts, where the app's font loader finds them, fetched from the start. */
+function bloqueFuentes(cuadro: Cuadro): string {
+  if (cuadro.fuentes === '') return '';
+  const precargas = cuadro.urlsFuentes
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  return bloque(
+    `${precargas}<style id="${ID_FUENTES}">${cuadro.fuentes.replace(/<\//g, '<\\/')}</style>`,
+  );
+}
 
 async function main(): Promise<void> {
   const original = sinPasoAnterior(readFileSync(INDICE, 'utf8'));
@@ -129,13 +198,15 @@ async function main(): Promise<void> {
       return undefined;
     });
     if (cuadro) {
-      const estilo = bloque(
-        `<style id="${ID_ESTILO_PANTALLA_INICIAL}">${cuadro.css.replace(/<\//g, '<\\/')}</style>`,
-      );
+      const estilo =
+        bloqueFuentes(cuadro) +
+        bloque(
+          `<style id="${ID_ESTILO_PANTALLA_INICIAL}">${cuadro.css.replace(/<\//g, '<\\/')}</style>`,
+        );
       const capa = bloque(
         `<div id="${ID_PANTALLA_INICIAL}" aria-hidden="true" inert ` +
           `style="position:fixed;top:0;left:0;right:0;bottom:0;display:flex;z-index:1;pointer-events:none">` +
-          `${cuadro.html}</div><script>${GUION_TEMA}</script>`,
+          `${cuadro.html}</div><script>${GUION_TEMA}${GUION_MONEDAS}</script>`,
       );
       html = html
         .replace('</head>', `${estilo}</head>`)

@@ -402,6 +402,131 @@ describe('dataBaseFromJson: integers by their written form', () => {
   });
 });
 
+// A body whose scan finds suspect numbers has only the objects holding them
+// read again: each must land in its own place among many.
+describe('dataBaseFromJson: suspect numbers in a few objects among many', () => {
+  // Three rows of three attachments, att1 to att9, none with a "size" of its own.
+  const sinTamano = (n: number): Objeto => {
+    const { size: _size, ...resto } = adjunto(n);
+    return resto;
+  };
+  const muchos = (): Objeto => ({
+    records: [0, 1, 2].map((f) => ({
+      id: `rec${f}`,
+      fields: { Categorias: `C${f}`, Archivos: [1, 2, 3].map((k) => sinTamano(f * 3 + k)) },
+    })),
+  });
+  const adjuntoDe = (c: Objeto, n: number) =>
+    (campos(c, Math.floor((n - 1) / 3)).Archivos as Objeto[])[(n - 1) % 3];
+  // Replaces `de` once, failing loudly if the fixture no longer holds it.
+  const cambiar = (t: string, de: string, a: string): string => {
+    if (!t.includes(de)) throw new Error(`el cuerpo no contiene ${de}`);
+    return t.replace(de, a);
+  };
+  // Raw members put first in the given attachments (a later original member wins over them).
+  const conMiembros = (crudos: [number, string][], c = muchos()): string =>
+    crudos.reduce(
+      (t, [n, miembros]) => cambiar(t, `{"id":"att${n}",`, `{${miembros},"id":"att${n}",`),
+      texto(c),
+    );
+  // Raw members put last in attachment n's "large" (so they win over the originals).
+  const alFinalDeLarge = (n: number, miembros: string, t: string): string =>
+    cambiar(
+      t,
+      `/l${n}.jpg","width":512,"height":1024}`,
+      `/l${n}.jpg","width":512,"height":1024,${miembros}}`,
+    );
+  const miniaturasCon = (n: number, cambio = (t: string) => t) =>
+    cambio(JSON.stringify(adjunto(n).thumbnails));
+  const sinMiniaturas = (n: number): Objeto => {
+    const c = muchos();
+    delete adjuntoDe(c, n).thumbnails;
+    return c;
+  };
+  const anchoDecimal = (t: string) => cambiar(t, '"width":512', '"width":5e2');
+  const INOFENSIVOS: [number, string][] = [
+    [1, '"meta":{"size":1.5,"n":[1.5]}'],
+    [4, '"ratio":0.5,"r\\u0061tio":2e1'],
+  ];
+  const R = (f: number, a: number) => `records[${f}].fields.Archivos[${a}]`;
+
+  test.each<[string, string]>([
+    [
+      'harmless decimals in several attachments',
+      conMiembros([...INOFENSIVOS, [9, '"meta":{"width":2.0}']]),
+    ],
+    [
+      'a repeated "thumbnails" whose earlier copy has 5e2',
+      conMiembros(
+        [[5, `"thumbnails":${miniaturasCon(5, anchoDecimal)},"thumbnails":${miniaturasCon(5)}`]],
+        sinMiniaturas(5),
+      ),
+    ],
+    [
+      'a repeated "fields" whose earlier copy has "size": 1.0',
+      cambiar(
+        texto(muchos()),
+        '{"id":"rec1",',
+        '{"fields":{"Archivos":[{"size":1.0}]},"id":"rec1",',
+      ),
+    ],
+    [
+      'escaped quotes and brackets in strings around a harmless decimal',
+      conMiembros([[6, '"nota":"\\"}]{[,\\\\","m":{"size":1.5},"b":"\\\\"']]),
+    ],
+  ])('accepts %s', (_caso, cuerpo) => {
+    const db = dataBaseFromJson(cuerpo);
+    expect(db.records.map((r) => r.fields.archivos.map((a) => a.id))).toEqual([
+      ['att1', 'att2', 'att3'],
+      ['att4', 'att5', 'att6'],
+      ['att7', 'att8', 'att9'],
+    ]);
+    expect(db.records[1].fields.archivos[1].thumbnails.large.url).toBe('https://img.test/l5.jpg');
+  });
+
+  test.each<[string, string, string]>([
+    [
+      '"size": 1.0 in the last attachment',
+      conMiembros([...INOFENSIVOS, [9, '"size":1.0']]),
+      `${R(2, 2)}.size`,
+    ],
+    [
+      '"size": 1E3 in a middle one',
+      conMiembros([...INOFENSIVOS, [5, '"size":1E3']]),
+      `${R(1, 1)}.size`,
+    ],
+    [
+      '"\\u0077idth": 1.0 last in a "large", after escaped quotes',
+      alFinalDeLarge(
+        8,
+        '"\\u0077idth":1.0',
+        conMiembros([[7, '"nota":"a\\"}]{ \\\\","x":"\\"size\\":1.5"']]),
+      ),
+      `${R(2, 1)}.thumbnails.large.width`,
+    ],
+    [
+      '"siz\\u0065": 1.0 after harmless ones',
+      conMiembros([...INOFENSIVOS, [6, '"siz\\u0065":1.0']]),
+      `${R(1, 2)}.size`,
+    ],
+    [
+      'a repeated "thumbnails" whose last copy has 5e2',
+      conMiembros(
+        [[5, `"thumbnails":${miniaturasCon(5)},"thumbnails":${miniaturasCon(5, anchoDecimal)}`]],
+        sinMiniaturas(5),
+      ),
+      `${R(1, 1)}.thumbnails.small.width`,
+    ],
+    [
+      'an attachment read again whose own "size" is 1.0',
+      conMiembros([[3, '"size":2.0,"ratio":1.5']]),
+      `${R(0, 2)}.size`,
+    ],
+  ])('rejects %s', (_caso, cuerpo, ruta) => {
+    expect(fallo(cuerpo)).toBe(`${ruta}: se esperaba un entero`);
+  });
+});
+
 describe('jsonDeCatalogo on the exact path', () => {
   // Puts the numbers back, so the result can be compared with JSON.parse.
   const sinMarcas = (valor: unknown): unknown => {

@@ -60,29 +60,32 @@ function comoObjeto(valor: unknown): ObjetoJson {
   return valor;
 }
 
-function requerido(objeto: ObjetoJson, clave: string): unknown {
-  const valor = objeto[clave];
+// The readers below take each member's value rather than the object and a
+// key: a load written `objeto.url` stays a fast named load where one by a
+// variable key, shared by every kind of object, would not. A 20 MB catalogue
+// goes through them about half a million times.
+
+function requerido(valor: unknown, clave: string): unknown {
   if (valor === undefined || valor === null) {
     throw new ErrorCatalogo(clave, 'falta el valor obligatorio');
   }
   return valor;
 }
 
-function listaRequerida(objeto: ObjetoJson, clave: string): readonly unknown[] {
-  const valor = requerido(objeto, clave);
-  if (!Array.isArray(valor)) throw new ErrorCatalogo(clave, 'se esperaba una lista');
-  return valor;
+function listaRequerida(valor: unknown, clave: string): readonly unknown[] {
+  if (!Array.isArray(requerido(valor, clave))) {
+    throw new ErrorCatalogo(clave, 'se esperaba una lista');
+  }
+  return valor as readonly unknown[];
 }
 
-function textoOpcional(objeto: ObjetoJson, clave: string): string | undefined {
-  const valor = objeto[clave];
+function textoOpcional(valor: unknown, clave: string): string | undefined {
   if (valor === undefined || valor === null) return undefined;
   if (typeof valor !== 'string') throw new ErrorCatalogo(clave, 'se esperaba un texto');
   return valor;
 }
 
-function booleanoOpcional(objeto: ObjetoJson, clave: string): boolean | undefined {
-  const valor = objeto[clave];
+function booleanoOpcional(valor: unknown, clave: string): boolean | undefined {
   if (valor === undefined || valor === null) return undefined;
   if (typeof valor !== 'boolean') throw new ErrorCatalogo(clave, 'se esperaba un booleano');
   return valor;
@@ -92,37 +95,11 @@ function booleanoOpcional(objeto: ObjetoJson, clave: string): boolean | undefine
 // NumeroNoEntero, so `typeof` alone tells the written form apart. Every other
 // number was written as digits alone, which is what an integer is, however
 // long: one of 310 digits or more decodes to Infinity and is still one.
-function comprobarEntero(objeto: ObjetoJson, clave: string): void {
-  const valor = objeto[clave];
+function comprobarEntero(valor: unknown, clave: string): void {
   if (valor === undefined || valor === null) return;
   if (typeof valor !== 'number' || !(Number.isInteger(valor) || !Number.isFinite(valor))) {
     throw new ErrorCatalogo(clave, 'se esperaba un entero');
   }
-}
-
-function construir<T>(objeto: ObjetoJson, clave: string, desde: (json: unknown) => T): T {
-  const valor = requerido(objeto, clave);
-  try {
-    return desde(valor);
-  } catch (error) {
-    throw anteponer(error, clave);
-  }
-}
-
-function construirLista<T>(
-  lista: readonly unknown[],
-  clave: string,
-  desde: (json: unknown) => T,
-): T[] {
-  const resultado: T[] = new Array<T>(lista.length);
-  for (let i = 0; i < lista.length; i++) {
-    try {
-      resultado[i] = desde(lista[i]);
-    } catch (error) {
-      throw anteponer(anteponer(error, i), clave);
-    }
-  }
-  return resultado;
 }
 
 /** One rendition of an image. */
@@ -141,9 +118,9 @@ export class Full {
 /** Checks a rendition object and answers its url. */
 function comprobarRendicion(json: unknown): string | undefined {
   const objeto = comoObjeto(json);
-  const url = textoOpcional(objeto, 'url');
-  comprobarEntero(objeto, 'width');
-  comprobarEntero(objeto, 'height');
+  const url = textoOpcional(objeto.url, 'url');
+  comprobarEntero(objeto.width, 'width');
+  comprobarEntero(objeto.height, 'height');
   return url;
 }
 
@@ -168,10 +145,27 @@ export class Thumbnails {
     const objeto = comoObjeto(json);
     // "small" is never shown, but a catalogue without it is malformed; it is
     // checked without building a Full that would be thrown away.
-    construir(objeto, 'small', comprobarRendicion);
-    const large = construir(objeto, 'large', Full.fromJson);
-    const full = construir(objeto, 'full', Full.fromJson);
-    return new Thumbnails(large, full);
+    const small = requerido(objeto.small, 'small');
+    try {
+      comprobarRendicion(small);
+    } catch (error) {
+      throw anteponer(error, 'small');
+    }
+    const large = requerido(objeto.large, 'large');
+    let fullLarge: Full;
+    try {
+      fullLarge = Full.fromJson(large);
+    } catch (error) {
+      throw anteponer(error, 'large');
+    }
+    const full = requerido(objeto.full, 'full');
+    let fullFull: Full;
+    try {
+      fullFull = Full.fromJson(full);
+    } catch (error) {
+      throw anteponer(error, 'full');
+    }
+    return new Thumbnails(fullLarge, fullFull);
   }
 }
 
@@ -193,12 +187,19 @@ export class Archivo {
 
   static fromJson(json: unknown): Archivo {
     const objeto = comoObjeto(json);
-    const id = textoOpcional(objeto, 'id');
-    textoOpcional(objeto, 'url');
-    textoOpcional(objeto, 'filename');
-    comprobarEntero(objeto, 'size');
-    textoOpcional(objeto, 'type');
-    return new Archivo(construir(objeto, 'thumbnails', Thumbnails.fromJson), id);
+    const id = textoOpcional(objeto.id, 'id');
+    textoOpcional(objeto.url, 'url');
+    textoOpcional(objeto.filename, 'filename');
+    comprobarEntero(objeto.size, 'size');
+    textoOpcional(objeto.type, 'type');
+    const valor = requerido(objeto.thumbnails, 'thumbnails');
+    let thumbnails: Thumbnails;
+    try {
+      thumbnails = Thumbnails.fromJson(valor);
+    } catch (error) {
+      throw anteponer(error, 'thumbnails');
+    }
+    return new Archivo(thumbnails, id);
   }
 }
 
@@ -217,13 +218,17 @@ export class Fields {
 
   static fromJson(json: unknown): Fields {
     const objeto = comoObjeto(json);
-    const categorias = textoOpcional(objeto, 'Categorias');
-    const archivos = construirLista(
-      listaRequerida(objeto, 'Archivos'),
-      'Archivos',
-      Archivo.fromJson,
-    );
-    const anuncio = booleanoOpcional(objeto, 'Anuncio');
+    const categorias = textoOpcional(objeto.Categorias, 'Categorias');
+    const lista = listaRequerida(objeto.Archivos, 'Archivos');
+    const archivos = new Array<Archivo>(lista.length);
+    for (let i = 0; i < lista.length; i++) {
+      try {
+        archivos[i] = Archivo.fromJson(lista[i]);
+      } catch (error) {
+        throw anteponer(anteponer(error, i), 'Archivos');
+      }
+    }
+    const anuncio = booleanoOpcional(objeto.Anuncio, 'Anuncio');
     return new Fields(categorias, archivos, anuncio);
   }
 }
@@ -241,12 +246,19 @@ export class Record {
 
   static fromJson(json: unknown): Record {
     const objeto = comoObjeto(json);
-    const id = textoOpcional(objeto, 'id');
+    const id = textoOpcional(objeto.id, 'id');
     // Named by its id too: an index alone is hard to find in the base.
     if (objeto.fields == null && id !== undefined) {
       throw new ErrorCatalogo('fields', `falta el valor obligatorio (fila ${id})`);
     }
-    return new Record(construir(objeto, 'fields', Fields.fromJson), id);
+    const valor = requerido(objeto.fields, 'fields');
+    let fields: Fields;
+    try {
+      fields = Fields.fromJson(valor);
+    } catch (error) {
+      throw anteponer(error, 'fields');
+    }
+    return new Record(fields, id);
   }
 }
 
@@ -272,15 +284,24 @@ export class DataBase {
 
   static fromJson(json: unknown): DataBase {
     const objeto = comoObjeto(json);
-    return new DataBase(
-      construirLista(listaRequerida(objeto, 'records'), 'records', Record.fromJson),
-    );
+    const lista = listaRequerida(objeto.records, 'records');
+    const records = new Array<Record>(lista.length);
+    for (let i = 0; i < lista.length; i++) {
+      try {
+        records[i] = Record.fromJson(lista[i]);
+      } catch (error) {
+        throw anteponer(anteponer(error, i), 'records');
+      }
+    }
+    return new DataBase(records);
   }
 }
 
 /**
  * Decodes a response body as JSON, telling integers from numbers written with
- * a fraction or an exponent (those become `NumeroNoEntero`). Also used by the
+ * a fraction or an exponent: those under a "size", "width" or "height" key
+ * become `NumeroNoEntero` (and so may others in the same object; elsewhere they
+ * stay numbers, which every check here reads alike). Also used by the
  * catalogue client to read the page offset from the same decoding.
  */
 export function jsonDeCatalogo(texto: string): unknown {

@@ -6,9 +6,11 @@
 // no access to the source text. So the body is parsed with JSON.parse, and a
 // cheap scan of the raw text looks for a number with a fraction or an
 // exponent sitting as a member value whose key could be "size", "width" or
-// "height". Only then is the text parsed again by the small exact reader
-// below, which marks such numbers. Real catalogues carry none there, so they
-// stay on the fast path even when other members hold decimals.
+// "height". Real catalogues carry none there, so they stay on the fast path
+// even when other members hold decimals. When the scan finds some, a walk
+// over the text's structure finds the object holding each one, and only
+// those objects are read again, by the small exact reader below, which marks
+// such numbers; they replace their plain copies in JSON.parse's tree.
 
 /** A number written with a fraction or an exponent, as the exact reader leaves it. */
 export class NumeroNoEntero {
@@ -59,12 +61,15 @@ function esDigito(c: number): boolean {
 }
 
 /**
- * Every member value that is a number with a fraction or an exponent follows
+ * The colons of the members whose value may be a number with a fraction or
+ * an exponent under an integer key, in order. Every such member value follows
  * a colon, so visiting each colon finds them all; colons inside strings only
- * cost a look at the "key" before them. indexOf is used to hop between colons
- * because it is several times faster than a regular expression here.
+ * cost a look at the "key" before them (and are dropped later, by the walk).
+ * indexOf is used to hop between colons because it is several times faster
+ * than a regular expression here.
  */
-function hayNumeroNoEnteroEnClaveEntera(texto: string): boolean {
+function miembrosSospechosos(texto: string): number[] {
+  const encontrados: number[] = [];
   let dosPuntos = texto.indexOf(':');
   while (dosPuntos !== -1) {
     let i = dosPuntos + 1;
@@ -75,11 +80,11 @@ function hayNumeroNoEnteroEnClaveEntera(texto: string): boolean {
       do c = texto.charCodeAt(++i);
       while (esDigito(c));
       const fraccionOExponente = c === 0x2e || c === 0x65 || c === 0x45;
-      if (fraccionOExponente && claveQuizaEntera(texto, dosPuntos)) return true;
+      if (fraccionOExponente && claveQuizaEntera(texto, dosPuntos)) encontrados.push(dosPuntos);
     }
     dosPuntos = texto.indexOf(':', i);
   }
-  return false;
+  return encontrados;
 }
 
 type ObjetoMutable = { [clave: string]: unknown };
@@ -111,13 +116,14 @@ const ESCAPES: { readonly [letra: string]: string } = {
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
 /**
- * Reads JSON like JSON.parse (same values, last duplicate key wins), except
- * that numbers with a fraction or an exponent become `NumeroNoEntero`.
+ * Reads the JSON value starting at `desde` like JSON.parse (same values, last
+ * duplicate key wins), except that numbers with a fraction or an exponent
+ * become `NumeroNoEntero`; answers it with the position just after it.
  * Iterative, so deep nesting in ignored members cannot overflow the stack.
  */
-function leerJsonExacto(t: string): unknown {
+function leerValorExacto(t: string, desde: number): [unknown, number] {
   const n = t.length;
-  let i = 0;
+  let i = desde;
   const pila: (unknown[] | ObjetoMutable)[] = [];
   const claves: string[] = [];
 
@@ -238,11 +244,7 @@ function leerJsonExacto(t: string): unknown {
     // Hand the value to its container; close every container that ends here.
     for (;;) {
       const padre = pila[pila.length - 1];
-      if (padre === undefined) {
-        saltarEspacios();
-        if (i !== n) fallar();
-        return valor;
-      }
+      if (padre === undefined) return [valor, i];
       const esLista = Array.isArray(padre);
       if (esLista) padre.push(valor);
       else asignar(padre, claves[claves.length - 1], valor);
@@ -263,7 +265,173 @@ function leerJsonExacto(t: string): unknown {
   }
 }
 
+/** What the walk found to change under one container: exact values, or changes further down. */
+class Parche {
+  readonly cambios = new Map<string | number, unknown>();
+}
+
+function aplicar(nodo: unknown, parche: Parche): void {
+  for (const [clave, valor] of parche.cambios) {
+    const destino = nodo as ObjetoMutable & unknown[];
+    if (valor instanceof Parche) aplicar(destino[clave as string], valor);
+    else if (typeof clave === 'number') destino[clave] = valor;
+    else asignar(destino, clave, valor);
+  }
+}
+
+/** Is the quote at `q` escaped, that is, after an odd run of backslashes? */
+function escapada(t: string, q: number): boolean {
+  let i = q - 1;
+  while (t.charCodeAt(i) === BARRA_INVERSA) i--;
+  return (q - i) % 2 === 0;
+}
+
+/**
+ * Walks the structure of `t` (already known to be valid JSON) from the start,
+ * reads again exactly each object holding one of the `sospechosos` colons,
+ * and puts it in place in `arbol`, JSON.parse's tree of the same text. Strings
+ * are hopped over with indexOf, so the walk costs a fraction of a parse.
+ *
+ * The tree is only changed at the end: a key repeated later in the same
+ * object replaces the member in the tree, so what was found under its earlier
+ * occurrence is forgotten when the repeat shows up.
+ */
+/** Where the walk is: the open containers, innermost last, and the position. */
+type Recorrido = {
+  readonly t: string;
+  readonly conBarras: boolean;
+  readonly esLista: boolean[];
+  readonly inicio: number[];
+  readonly indice: number[];
+  readonly claveDesde: number[];
+  readonly claveHasta: number[];
+  readonly parches: (Parche | null)[];
+  /** The innermost open container, -1 at the top level. */
+  alto: number;
+  i: number;
+  /** Stop at a key whose colon is at or past this. */
+  hasta: number;
+};
+
+const FIN = 0;
+const CLAVE = 1;
+const CIERRE = 2;
+
+/**
+ * The walk's hot loop, on its own so that nothing rare is compiled into it:
+ * goes on until the end, a key whose colon is at or past `hasta` or in a
+ * container with changes (answers CLAVE, at the colon), or the close of a
+ * container with changes (CIERRE, at the bracket).
+ */
+function avanzar(r: Recorrido): number {
+  const { t, conBarras, esLista, inicio, indice, claveDesde, claveHasta, parches, hasta } = r;
+  const n = t.length;
+  let alto = r.alto;
+  let i = r.i;
+  let salida = FIN;
+  while (i < n) {
+    const c = t.charCodeAt(i);
+    if (c === COMILLA) {
+      const desde = i + 1;
+      let fin = t.indexOf('"', desde);
+      if (conBarras) while (fin !== -1 && escapada(t, fin)) fin = t.indexOf('"', fin + 1);
+      // Cannot happen after JSON.parse took the text; a guard against looping forever.
+      if (fin === -1) throw new SyntaxError('JSON no válido: texto sin cerrar');
+      i = fin + 1;
+      while (esEspacio(t.charCodeAt(i))) i++;
+      if (t.charCodeAt(i) !== 0x3a) continue;
+      claveDesde[alto] = desde;
+      claveHasta[alto] = fin;
+      if (i >= hasta || parches[alto] !== null) {
+        salida = CLAVE;
+        break;
+      }
+      i++;
+    } else if (c === 0x7b || c === 0x5b) {
+      alto++;
+      esLista[alto] = c === 0x5b;
+      inicio[alto] = i;
+      indice[alto] = 0;
+      parches[alto] = null;
+      i++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (parches[alto] !== null) {
+        salida = CIERRE;
+        break;
+      }
+      alto--;
+      i++;
+    } else {
+      if (c === 0x2c && esLista[alto]) indice[alto]++;
+      i++;
+    }
+  }
+  r.alto = alto;
+  r.i = i;
+  return salida;
+}
+
+function clave(r: Recorrido, nivel: number): string {
+  const crudo = r.t.slice(r.claveDesde[nivel], r.claveHasta[nivel]);
+  return r.conBarras ? (JSON.parse(`"${crudo}"`) as string) : crudo;
+}
+
+/** Files `valor`, just completed inside container `nivel`, as a change there. */
+function anotar(r: Recorrido, nivel: number, valor: unknown): void {
+  let parche = r.parches[nivel];
+  if (parche === null) parche = r.parches[nivel] = new Parche();
+  parche.cambios.set(r.esLista[nivel] ? r.indice[nivel] : clave(r, nivel), valor);
+}
+
+function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]): unknown {
+  const r: Recorrido = {
+    t,
+    conBarras: t.indexOf('\\') !== -1,
+    esLista: [],
+    inicio: [],
+    indice: [],
+    claveDesde: [],
+    claveHasta: [],
+    parches: [],
+    alto: -1,
+    i: 0,
+    hasta: sospechosos[0],
+  };
+  // The next suspect colon not yet passed.
+  let siguiente = 0;
+  let raiz: unknown = arbol;
+  for (;;) {
+    const salida = avanzar(r);
+    if (salida === FIN) return raiz;
+    const { alto, i } = r;
+    if (salida === CIERRE) {
+      const parche = r.parches[alto]!;
+      r.alto = alto - 1;
+      r.i = i + 1;
+      if (alto > 0) anotar(r, alto - 1, parche);
+      else aplicar(raiz, parche);
+      continue;
+    }
+    // A key, with its colon at i.
+    r.parches[alto]?.cambios.delete(clave(r, alto));
+    while (siguiente < sospechosos.length && sospechosos[siguiente] < i) siguiente++;
+    r.hasta = siguiente < sospechosos.length ? sospechosos[siguiente] : t.length;
+    if (r.hasta !== i) {
+      r.i = i + 1;
+      continue;
+    }
+    // The whole object is read again; what was found inside it so far goes with it.
+    const [valor, despues] = leerValorExacto(t, r.inicio[alto]);
+    r.parches[alto] = null;
+    r.alto = alto - 1;
+    r.i = despues;
+    if (alto > 0) anotar(r, alto - 1, valor);
+    else raiz = valor;
+  }
+}
+
 export function decodificarJson(texto: string): unknown {
   const valor: unknown = JSON.parse(texto);
-  return hayNumeroNoEnteroEnClaveEntera(texto) ? leerJsonExacto(texto) : valor;
+  const sospechosos = miembrosSospechosos(texto);
+  return sospechosos.length === 0 ? valor : releerObjetos(texto, valor, sospechosos);
 }
