@@ -262,13 +262,27 @@ describe('controls that say what they are', () => {
     expect(await tesela.getAttribute('data-testid')).toBe('foto-0');
   });
 
-  test("a tap on a switch's label flips it", async () => {
+  // The side menu's rows and the scheduled wallpaper page's rows alike.
+  test.each([
+    ['the side menu', 'Modo Oscuro', async (_pagina: Page) => {}],
+    [
+      'the "Fondo automático" page',
+      'Solo mientras carga',
+      async (pagina: Page) => {
+        await pagina
+          .getByTestId('menu-lateral')
+          .getByRole('button', { name: 'Fondo automático', exact: true })
+          .click();
+      },
+    ],
+  ])("a tap on a switch's label flips it: %s", async (_donde, nombre, llegar) => {
     const pagina = await abrirApp();
     await pagina.getByTestId('boton-menu').click();
-    const interruptor = pagina.getByRole('switch', { name: 'Modo Oscuro' });
+    await llegar(pagina);
+    const interruptor = pagina.getByRole('switch', { name: nombre });
     await interruptor.waitFor();
     expect(await interruptor.isChecked()).toBe(false);
-    const etiqueta = pagina.getByTestId('menu-lateral').getByText('Modo Oscuro', { exact: true });
+    const etiqueta = pagina.getByText(nombre, { exact: true });
     const tras = async () => {
       await etiqueta.click();
       await pagina.waitForTimeout(300);

@@ -1,14 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   abrirAjustesBateria,
@@ -32,6 +24,7 @@ import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
 import { useFuturo } from '../utils/usar_futuro';
 import { BotonAcento } from '../widgets/estilo_comun';
+import { InterruptorTema } from '../widgets/interruptor';
 
 export const TITULO_FONDO_AUTOMATICO = 'Fondo automático';
 export const TEXTO_GUIA_BATERIA =
@@ -57,8 +50,6 @@ const ORDENES: readonly { valor: OrdenFondo; texto: string }[] = [
   { valor: 'aleatorio', texto: 'Aleatorio, sin repetir' },
   { valor: 'orden', texto: 'En orden' },
 ];
-
-const GRIS_APAGADO = '#9E9E9E';
 
 /** The stack's top bar: the title centred and the back arrow. */
 export const opcionesFondoAutomatico: NativeStackNavigationOptions = {
@@ -136,16 +127,17 @@ function FilaInterruptor({ titulo, valor, alCambiar, testID }: PropsInterruptor)
   const { currentTheme } = useTema();
   return (
     <View style={estilos.fila}>
-      <Text style={[estilos.textoFila, { color: colorTexto(currentTheme) }]}>{titulo}</Text>
-      <Switch
-        testID={testID}
-        accessibilityLabel={titulo}
-        value={valor}
-        onValueChange={alCambiar}
-        thumbColor={valor ? currentTheme.colorAcento : undefined}
-        trackColor={{ false: GRIS_APAGADO, true: currentTheme.colorAcento + '80' }}
-        {...{ activeThumbColor: currentTheme.colorAcento }}
-      />
+      {/* A tap on the label flips the switch too, as on the side menu's rows. */}
+      <Pressable
+        testID={`etiqueta-${testID}`}
+        accessible={false}
+        focusable={false}
+        onPress={() => alCambiar(!valor)}
+        style={estilos.etiquetaFila}
+      >
+        <Text style={[estilos.textoFila, { color: colorTexto(currentTheme) }]}>{titulo}</Text>
+      </Pressable>
+      <InterruptorTema titulo={titulo} valor={valor} alCambiar={alCambiar} testID={testID} />
     </View>
   );
 }
@@ -335,7 +327,8 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenido: { padding: 16, paddingBottom: 48 },
   fila: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  textoFila: { flex: 1, fontSize: 16, marginRight: 16 },
+  etiquetaFila: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  textoFila: { fontSize: 16, marginRight: 16 },
   linea: { fontSize: 15, marginVertical: 4 },
   aviso: { fontWeight: '700' },
   nota: { fontSize: 13, marginBottom: 8, opacity: 0.85 },

@@ -1,6 +1,6 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatosSistema, DatosUi } from '../datos/datos_globales';
@@ -15,6 +15,7 @@ import { mensajeInformativo } from './dialogo_aviso';
 import { lineaFuente } from './estilo_comun';
 import { IconoFA5 } from './icono_fa5';
 import { MaterialIcons } from './iconos';
+import { InterruptorTema } from './interruptor';
 import { useMenuLateral } from './panel_lateral';
 
 /** One option of the side menu. */
@@ -45,8 +46,6 @@ export const pageRoutes: readonly _Route[] = Object.freeze([
   { icono: { codigo: 0xf6ad, estilo: 'solido' }, etiqueta: 'Compartir App' },
   { icono: { codigo: 0xf2c2, estilo: 'regular' }, etiqueta: 'Acerca de Nosotros' },
 ] as const);
-
-const GRIS_APAGADO = '#9E9E9E';
 
 /** Blank space kept below the options list. */
 const ESPACIO_INFERIOR = 48;
@@ -95,16 +94,7 @@ function FilaInterruptor({ icono, titulo, valor, alCambiar, testID }: PropsInter
           {titulo}
         </Text>
       </Pressable>
-      <Switch
-        testID={testID}
-        accessibilityLabel={titulo}
-        value={valor}
-        onValueChange={alCambiar}
-        thumbColor={valor ? currentTheme.colorAcento : undefined}
-        trackColor={{ false: GRIS_APAGADO, true: currentTheme.colorAcento + '80' }}
-        // The web's switch takes its on-colour here; native ones ignore it.
-        {...{ activeThumbColor: currentTheme.colorAcento }}
-      />
+      <InterruptorTema titulo={titulo} valor={valor} alCambiar={alCambiar} testID={testID} />
     </View>
   );
 }
