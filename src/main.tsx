@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
+import { pantallaCongelable } from './navegacion/congelar';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
 import type { RutasPila } from './navegacion/tipos';
@@ -31,6 +32,8 @@ import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/te
 import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
+// Dialogs leave the screen below them in view; every other screen covers it.
+const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
 
 // Screens with a web address. Everything else (dialogs, the viewer with its
 // list of catalogue entries) stays out of the URL: those params are live objects.
@@ -83,7 +86,11 @@ export function MyApp() {
       linking={enlaces}
       documentTitle={{ formatter: () => DatosUi.titulo }}
     >
-      <Pila.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+      <Pila.Navigator
+        initialRouteName="home"
+        screenOptions={{ headerShown: false }}
+        screenLayout={congelarCubiertas}
+      >
         <Pila.Screen name="home" component={HomePage} />
         <Pila.Screen
           name="ComprarMonedas"
