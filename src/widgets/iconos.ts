@@ -12,6 +12,7 @@ const MATERIAL = {
   error: 57344,
   'lightbulb-outline': 59663,
   menu: 58834,
+  refresh: 58837,
 } as const;
 
 const FONT_AWESOME_5 = {
@@ -20,6 +21,7 @@ const FONT_AWESOME_5 = {
   heart: 61444,
   'id-card': 62146,
   images: 62210,
+  lock: 61475,
   star: 61445,
   'unlock-alt': 61758,
   'yin-yang': 63149,
@@ -28,7 +30,7 @@ const FONT_AWESOME_5 = {
 // Which style of the font holds each glyph, as the full set's metadata says.
 const ESTILOS_FA5 = {
   regular: ['heart', 'star', 'id-card', 'images'],
-  solid: ['arrow-left', 'gift', 'heart', 'id-card', 'images', 'star', 'unlock-alt', 'yin-yang'],
+  solid: ['arrow-left', 'gift', 'heart', 'id-card', 'images', 'lock', 'star', 'unlock-alt', 'yin-yang'],
 };
 
 /** Material Icons, the subset the app draws. */

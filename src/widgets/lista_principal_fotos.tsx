@@ -1,14 +1,16 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
+import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
 import { useMedidas } from '../utils/tamano_pantalla';
 import { ImagenRed } from './imagen_red';
+import { InsigniaCandado } from './insignia_candado';
 
 const RELLENO_LATERAL = 16;
 const COLUMNAS = 3;
@@ -28,6 +30,8 @@ type PropsTesela = {
   total: number;
   ancho: number;
   alto: number;
+  /** A premium picture not yet unlocked: the tile wears a lock. */
+  bloqueada: boolean;
   alPulsar: (indice: number) => void;
 };
 
@@ -37,17 +41,20 @@ const TeselaFoto = memo(function TeselaFoto({
   total,
   ancho,
   alto,
+  bloqueada,
   alPulsar,
 }: PropsTesela) {
+  const nombre = `Imagen ${indice + 1} de ${total}`;
   return (
     <Pressable
       testID={`foto-${indice}`}
       role="button"
-      aria-label={`Imagen ${indice + 1} de ${total}`}
+      aria-label={bloqueada ? `${nombre}, bloqueada` : nombre}
       onPress={() => alPulsar(indice)}
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
       <ImagenRed archivo={archivo} />
+      {bloqueada ? <InsigniaCandado /> : null}
     </Pressable>
   );
 });
@@ -60,11 +67,15 @@ type Props = {
 };
 
 const SIN_FOTOS: Archivo[] = [];
+const versionCatalogo = () => estadoCatalogo.version;
 
 /** The images of a list as a 3-column grid of rounded portrait tiles; a tap opens the viewer. */
 export function MostrarFotos({ listaFotos, esPremium }: Props) {
   const navigation = useNavigation<NavigationProp<RutasPila>>();
   const lista = listaFotos ?? SIN_FOTOS;
+  // An unlock in the viewer changes the cached entry in place and moves this
+  // counter: the grid redraws, and only the tile that lost its lock changes.
+  const version = useSyncExternalStore(estadoCatalogo.suscribir, versionCatalogo, versionCatalogo);
   // The window width is the grid's width on a phone; the measure corrects it
   // where the grid is narrower, without costing the first frame.
   const { width } = useMedidas();
@@ -91,11 +102,14 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
           total={lista.length}
           ancho={columna}
           alto={alto}
+          bloqueada={esPremium && lista[indice].thumbnails.bloqueada}
           alPulsar={abrirVisor}
         />
       </View>
     ),
-    [columna, alto, abrirVisor, lista],
+    // `version` redraws the tiles after an unlock changed an entry in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [columna, alto, abrirVisor, lista, esPremium, version],
   );
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<Archivo>) => imagenInter(index),
