@@ -1,6 +1,7 @@
 // Flings over a "Recientes" grid of 10,000 pictures in headless Chromium with
 // the CPU throttled ×4 (a mid-range phone), the app against the stack floor
-// (bench/suelo, the same tiles in a bare FlashList), alternating. Each load
+// (bench/suelo, the same tiles in a bare FlashList told of scrolls as often as
+// the app's grid is), alternating. Each load
 // scrolls its grid in six scripted flings, driven frame by frame from the page
 // (a starting speed that decays, as a released finger's), and records every
 // frame's length: the share of frames over 18.3 ms (a frame missed at 60 Hz)
@@ -22,6 +23,8 @@ const CPU = 4;
 /** The app's share of frames over 18.3 ms may exceed the floor's by this many points. */
 const OBJETIVO_PUNTOS = 1;
 const CORRIDAS = 3;
+/** The app's grids' scroll-event interval (`AJUSTES_CUADRICULA`), given to the floor too. */
+const INTERVALO_EVENTOS_MS = 32;
 const CALENTAMIENTO = 1;
 
 // Runs in the page: six flings of the grid's scroller, answering every
@@ -110,7 +113,10 @@ async function main(): Promise<void> {
   try {
     const cuerpo = JSON.stringify(conRecientes(await respuestaOriginal(servidor), IMAGENES));
     const consulta = `?base=${servidor.base}&token=${encodeURIComponent(servidor.token)}`;
-    const urls = { app: servidor.url, suelo: `${servidor.url}suelo.html${consulta}` };
+    const urls = {
+      app: servidor.url,
+      suelo: `${servidor.url}suelo.html${consulta}&eventos=${INTERVALO_EVENTOS_MS}`,
+    };
     const cuadros: { app: number[]; suelo: number[] } = { app: [], suelo: [] };
     for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
       const orden = i % 2 ? (['suelo', 'app'] as const) : (['app', 'suelo'] as const);

@@ -30,7 +30,17 @@ const FONT_AWESOME_5 = {
 // Which style of the font holds each glyph, as the full set's metadata says.
 const ESTILOS_FA5 = {
   regular: ['heart', 'star', 'id-card', 'images'],
-  solid: ['arrow-left', 'gift', 'heart', 'id-card', 'images', 'lock', 'star', 'unlock-alt', 'yin-yang'],
+  solid: [
+    'arrow-left',
+    'gift',
+    'heart',
+    'id-card',
+    'images',
+    'lock',
+    'star',
+    'unlock-alt',
+    'yin-yang',
+  ],
 };
 
 /** Material Icons, the subset the app draws. */

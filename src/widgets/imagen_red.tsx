@@ -85,7 +85,6 @@ export function ImagenRed({
               testID="imagen-reintentar"
               onPress={reintentar}
               style={estilos.reintentar}
-              hitSlop={8}
             >
               <MaterialIcons name="refresh" size={24} />
             </Pressable>
@@ -122,9 +121,11 @@ const estilos = StyleSheet.create({
     backgroundColor: COLOR_CARGANDO,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
   },
+  // At the foot of the tile: the rest of it, icon included, still opens the viewer.
   reintentar: {
+    position: 'absolute',
+    bottom: 4,
     minWidth: 48,
     minHeight: 48,
     alignItems: 'center',

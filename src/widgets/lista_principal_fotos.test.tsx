@@ -50,6 +50,7 @@ function montar(listaFotos: Archivo[] | undefined, esPremium = false, asentarMs?
   );
 }
 
+type Nodo = { type: unknown; props: { testID?: string } };
 const teselas = () => screen.queryAllByTestId(/^foto-\d+$/);
 const imagenDe = (i: number) => within(screen.getByTestId(`foto-${i}`)).UNSAFE_getByType(Image);
 
@@ -141,11 +142,11 @@ describe('photo grid', () => {
     const marcador = within(tesela).getByTestId('imagen-cargando');
     // Drawn first, so the picture covers it.
     const capas = tesela
-      .findAll((n) => typeof n.type === 'string')
-      .map((n) => (n.props.testID as string | undefined) ?? String(n.type));
+      .findAll((n: Nodo) => typeof n.type === 'string')
+      .map((n: Nodo) => (n.props.testID as string | undefined) ?? String(n.type));
     expect(capas.indexOf('imagen-cargando')).toBeGreaterThanOrEqual(0);
     expect(capas.indexOf('imagen-cargando')).toBeLessThan(
-      capas.findIndex((capa) => capa.includes('ExpoImage')),
+      capas.findIndex((capa: string) => capa.includes('ExpoImage')),
     );
     fireEvent(imagenDe(0), 'load', {
       source: { url: 'http://fotos/0-l.jpg', width: 512, height: 910 },

@@ -1,7 +1,7 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
@@ -11,6 +11,7 @@ import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } f
 import { useMedidas } from '../utils/tamano_pantalla';
 import { ImagenRed } from './imagen_red';
 import { InsigniaCandado } from './insignia_candado';
+import { TeselaPulsable } from './tesela_pulsable';
 
 const RELLENO_LATERAL = 16;
 const COLUMNAS = 3;
@@ -46,16 +47,15 @@ const TeselaFoto = memo(function TeselaFoto({
 }: PropsTesela) {
   const nombre = `Imagen ${indice + 1} de ${total}`;
   return (
-    <Pressable
+    <TeselaPulsable
       testID={`foto-${indice}`}
-      role="button"
-      aria-label={bloqueada ? `${nombre}, bloqueada` : nombre}
-      onPress={() => alPulsar(indice)}
+      etiqueta={bloqueada ? `${nombre}, bloqueada` : nombre}
+      alPulsar={() => alPulsar(indice)}
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
       <ImagenRed archivo={archivo} />
       {bloqueada ? <InsigniaCandado /> : null}
-    </Pressable>
+    </TeselaPulsable>
   );
 });
 
