@@ -22,7 +22,7 @@ const IMAGENES = 10_000;
 const CPU = 4;
 /** The app's share of frames over 18.3 ms may exceed the floor's by this many points. */
 const OBJETIVO_PUNTOS = 1;
-const CORRIDAS = 3;
+const CORRIDAS = 4;
 /** The app's grids' scroll-event interval (`AJUSTES_CUADRICULA`), given to the floor too. */
 const INTERVALO_EVENTOS_MS = 32;
 const CALENTAMIENTO = 1;
