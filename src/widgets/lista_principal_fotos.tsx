@@ -1,6 +1,6 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
@@ -15,8 +15,15 @@ import { TeselaPulsable } from './tesela_pulsable';
 
 const RELLENO_LATERAL = 16;
 const COLUMNAS = 3;
-/** How far beyond the visible area the photo grid draws tiles ahead, in pixels. */
+/** How far beyond the visible area the photo grid draws tiles ahead at first, in pixels. */
 const DISTANCIA_DE_DIBUJO = 250;
+/**
+ * How far ahead it draws once its first screen has settled: rows drawn ahead
+ * while the grid is still are rows a fling does not have to build (at ×4 CPU,
+ * 250 px left about 4 points more frames late than 500 px).
+ */
+const DISTANCIA_DE_DIBUJO_ASENTADA = 500;
+const ESPERA_ASENTADA_MS = 500;
 const CELDAS_DE_ALTO = 1.9;
 
 /** Column width and tile height of the photo grid for a view `anchoVista` wide. */
@@ -81,6 +88,14 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
   const { width } = useMedidas();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaFotos(anchoVista ?? width);
+  const [distanciaDibujo, setDistanciaDibujo] = useState(DISTANCIA_DE_DIBUJO);
+  useEffect(() => {
+    const temporizador = setTimeout(
+      () => setDistanciaDibujo(DISTANCIA_DE_DIBUJO_ASENTADA),
+      ESPERA_ASENTADA_MS,
+    );
+    return () => clearTimeout(temporizador);
+  }, []);
 
   const abrirVisor = useCallback(
     (indice: number) => {
@@ -129,8 +144,9 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
         alto={alto}
         // The web's default draws 500 px beyond the screen before the first
         // frame; those extra rows are render work ahead of the first picture.
-        // The native default of 250 keeps a row in reserve on every platform.
-        distanciaDibujo={DISTANCIA_DE_DIBUJO}
+        // The native default of 250 keeps a row in reserve on every platform
+        // until the first screen has settled.
+        distanciaDibujo={distanciaDibujo}
       />
     </View>
   );
