@@ -6,22 +6,12 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { conRecientes, respuestaOriginal, servirCuerpo } from './catalogo_grande';
 import { DIST, lanzarNavegador, motivoParaOmitir, servirCatalogo } from './navegador';
 
 const IMAGENES = 10_000;
 const ANCHO = 412;
 const ALTO = 860;
-
-type Adjunto = { thumbnails: { large: { url: string } } };
-type Respuesta = { records: { fields: { Categorias?: string; Archivos: Adjunto[] } }[] };
-
-function catalogoGrande(original: Respuesta): Respuesta {
-  const fila = original.records.find((r) => r.fields.Categorias === 'Recientes');
-  if (!fila) throw new Error('el catálogo local no tiene "Recientes"');
-  const base = fila.fields.Archivos;
-  const archivos = Array.from({ length: IMAGENES }, (_, i) => base[i % base.length]);
-  return { records: [{ ...fila, fields: { ...fila.fields, Archivos: archivos } }] };
-}
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -57,16 +47,11 @@ async function main(): Promise<void> {
   const servidor = await servirCatalogo(DIST);
   const navegador = await lanzarNavegador();
   try {
-    const original = (await (
-      await fetch(servidor.api, { headers: { Authorization: `Bearer ${servidor.token}` } })
-    ).json()) as Respuesta;
-    const cuerpo = JSON.stringify(catalogoGrande(original));
+    const cuerpo = JSON.stringify(conRecientes(await respuestaOriginal(servidor), IMAGENES));
 
     const contexto = await navegador.newContext({ viewport: { width: ANCHO, height: ALTO } });
     const pagina = await contexto.newPage();
-    await pagina.route('**/v0/**', (ruta) =>
-      ruta.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: cuerpo }),
-    );
+    await servirCuerpo(pagina, cuerpo);
     const cdp = await contexto.newCDPSession(pagina);
     await pagina.goto(servidor.url);
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();

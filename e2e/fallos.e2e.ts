@@ -62,4 +62,37 @@ describe('failures', () => {
     await rota.click();
     await pagina.getByTestId(`imagen-visor-${indice}`).waitFor();
   });
+
+  test('a failed picture shows its placeholder with a retry, in the viewer and in the grid', async () => {
+    // Every picture fails until the server is mended.
+    await control(jornada.servidor, 'fallos', 'POST', {
+      ruta: 'archivos',
+      tipo: 'estado',
+      estado: 500,
+      veces: -1,
+    });
+    const pagina = await jornada.nuevaPagina({ fallosDeRed: true });
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+    await pagina.goto(jornada.servidor.url);
+    const tesela = pagina.getByTestId('pagina-recientes').getByTestId('foto-1');
+    await tesela.getByTestId('imagen-error').waitFor();
+    const reintentarTesela = tesela.getByRole('button', { name: 'Reintentar' });
+    expect(await reintentarTesela.isVisible()).toBe(true);
+
+    // The tile still opens the viewer, whose picture fails too.
+    await tesela.click({ position: { x: 20, y: 20 } });
+    const visor = pagina.getByTestId('pagina-visor-1');
+    await visor.getByTestId('imagen-error').waitFor();
+    await control(jornada.servidor, 'fallos', 'DELETE');
+    await visor.getByRole('button', { name: 'Reintentar' }).click();
+    await visor.getByTestId('imagen-visor-1').locator('img').waitFor();
+    expect(await visor.getByTestId('imagen-error').count()).toBe(0);
+
+    // Back on the grid, the tile's own retry brings its picture.
+    await visor.getByTestId('boton-atras').click();
+    await reintentarTesela.click();
+    await tesela.locator('img').first().waitFor();
+    expect(await tesela.getByTestId('imagen-error').count()).toBe(0);
+    expect(await pagina.getByTestId('visor').count()).toBe(0);
+  });
 });

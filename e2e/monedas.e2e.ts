@@ -74,21 +74,14 @@ describe('the buy-coins screen', () => {
   });
 
   test('with every load failing the button stays a disabled "Cargando Anuncio" after exactly 4 loads', async () => {
-    // The home screen sits below this one and may ask for rewarded ads of its own:
-    // count those first, on the home screen alone.
-    const inicio = await jornada.nuevaPagina();
-    await configurarAnuncios(inicio, { cargas: 'fallo', retrasoMs: 50 });
-    await inicio.goto(direccion('/'));
-    await inicio.getByText('Recientes', { exact: true }).first().waitFor();
-    const delInicio = await cargasBonificadasAlAsentarse(inicio);
-
     const pagina = await jornada.nuevaPagina();
     await configurarAnuncios(pagina, { cargas: 'fallo', retrasoMs: 50 });
     await pagina.goto(direccion('/comprar-monedas'));
     await pagina.getByText('¡Adquiere mas Monedas!', { exact: true }).waitFor();
-    await pagina.getByText('Recientes', { exact: true }).first().waitFor({ state: 'attached' });
+    // The home screen below stays frozen, unbuilt, until it shows: these are the panel's own loads.
+    expect(await pagina.getByText('Recientes', { exact: true }).count()).toBe(0);
 
-    expect((await cargasBonificadasAlAsentarse(pagina)) - delInicio).toBe(4);
+    expect(await cargasBonificadasAlAsentarse(pagina)).toBe(4);
     const boton = botonPanel(pagina, 'Cargando Anuncio');
     expect(await boton.isDisabled()).toBe(true);
     expect(await botonPanel(pagina, 'Ver Anuncio').count()).toBe(0);

@@ -16,6 +16,7 @@ import { reanudarFondoAutomatico } from './acciones/fondo_automatico';
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
+import { pantallaCongelable } from './navegacion/congelar';
 import { PantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
 import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
@@ -35,6 +36,8 @@ import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/te
 import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
+// Dialogs leave the screen below them in view; every other screen covers it.
+const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
 
 // Screens with a web address. Everything else (dialogs, the viewer with its
 // list of catalogue entries) stays out of the URL: those params are live objects.
@@ -92,7 +95,7 @@ export function MyApp() {
       <Pila.Navigator
         initialRouteName="home"
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <DevuelveFoco>{children}</DevuelveFoco>}
+        screenLayout={(props) => <DevuelveFoco>{congelarCubiertas(props)}</DevuelveFoco>}
       >
         <Pila.Screen name="home" component={HomePage} />
         <Pila.Screen

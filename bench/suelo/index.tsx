@@ -2,7 +2,10 @@
 // export, react-native-web, FlashList, expo-image) that shows what the app's
 // first frame shows: the catalogue fetched with one request and the first
 // "Recientes" pictures in a three-column grid under a top bar. The cold-start
-// bench builds it and compares the app against it.
+// and fling benches build it and compare the app against it. The fling bench
+// names a scroll-event interval (`?eventos=`): without one, react-native-web
+// tells the list only where a scroll starts and ends, and the list draws
+// nothing new in between.
 
 import { FlashList } from '@shopify/flash-list';
 import { registerRootComponent } from 'expo';
@@ -16,10 +19,12 @@ type Respuesta = {
   }[];
 };
 
+const parametros = new URLSearchParams(globalThis.location.search);
+const intervaloEventos = Number(parametros.get('eventos')) || undefined;
+
 function Suelo() {
   const [fotos, setFotos] = useState<string[] | null>(null);
   useEffect(() => {
-    const parametros = new URLSearchParams(globalThis.location.search);
     fetch(`/v0/${parametros.get('base')}/Imagenes`, {
       headers: { Authorization: 'Bearer ' + parametros.get('token') },
     })
@@ -37,6 +42,7 @@ function Suelo() {
           <FlashList
             data={fotos}
             numColumns={3}
+            scrollEventThrottle={intervaloEventos}
             keyExtractor={(url) => url}
             renderItem={({ item, index }) => (
               <View testID={`foto-${index}`} style={{ padding: 3 }}>

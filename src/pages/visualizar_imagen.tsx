@@ -16,6 +16,7 @@ import {
 import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
 import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
+import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import type { Archivo } from '../modelo/db_conexion';
@@ -58,6 +59,8 @@ const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
  */
 function desbloquear(listaFotos: Archivo[], indice: number): void {
   listaFotos[indice].thumbnails.bloqueada = false;
+  // The grids showing the entry take their lock badge off.
+  estadoCatalogo.marcarCambio();
 }
 
 /** The overlay shows for a locked picture only when the list is subject to the lock. */

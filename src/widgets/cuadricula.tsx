@@ -1,7 +1,13 @@
 // What the two scrolling grids (photos and categories) share: spacing, cell
 // padding and the list itself with its recycling and scroll settings.
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAlDesplazar } from './desplazamiento';
 
@@ -71,9 +77,27 @@ type Props<T> = {
 
 /** A grid under the top bar: it tells the bar when it leaves or regains its top. */
 export function Cuadricula<T>({ datos, columnas, renderItem, alto, distanciaDibujo }: Props<T>) {
-  const alDesplazar = useAlDesplazar();
+  const avisar = useAlDesplazar();
+  const lista = useRef<FlashListRef<T>>(null);
+  const desplazamiento = useRef(0);
+  const alDesplazar = useCallback(
+    (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+      desplazamiento.current = evento.nativeEvent.contentOffset.y;
+      avisar(evento);
+    },
+    [avisar],
+  );
+  // A browser drops the scroll position of a hidden element, and a screen
+  // covered by another is hidden; its layout effects run again when it shows
+  // (the stack freezes it meanwhile), and this one puts the grid back in place.
+  useLayoutEffect(() => {
+    if (desplazamiento.current > 0) {
+      lista.current?.scrollToOffset({ offset: desplazamiento.current, animated: false });
+    }
+  }, []);
   return (
     <FlashList
+      ref={lista}
       data={datos}
       numColumns={columnas}
       renderItem={renderItem}

@@ -12,6 +12,7 @@ const MATERIAL = {
   error: 57344,
   'lightbulb-outline': 59663,
   menu: 58834,
+  refresh: 58837,
 } as const;
 
 const FONT_AWESOME_5 = {
@@ -20,6 +21,7 @@ const FONT_AWESOME_5 = {
   heart: 61444,
   'id-card': 62146,
   images: 62210,
+  lock: 61475,
   star: 61445,
   'sync-alt': 62193,
   'unlock-alt': 61758,
@@ -35,6 +37,7 @@ const ESTILOS_FA5 = {
     'heart',
     'id-card',
     'images',
+    'lock',
     'star',
     'sync-alt',
     'unlock-alt',

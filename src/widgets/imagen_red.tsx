@@ -1,7 +1,6 @@
-import { useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { useEffect } from 'react';
-import { ActivityIndicator, type ImageStyle, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type ImageStyle, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Archivo } from '../modelo/db_conexion';
 import { COLOR_CARGANDO } from './estilo_comun';
@@ -10,8 +9,6 @@ import { useRendicionVigente } from './rendicion_vigente';
 
 /** How long a picture may take before its tile shows a spinner. */
 export const ESPERA_ANTES_DEL_INDICADOR_MS = 300;
-
-type EstadoImagen = 'cargando' | 'lista' | 'error';
 
 type PropsImagenRed = {
   /** The catalogue entry whose large rendition is shown; none shows the error icon. */
@@ -23,9 +20,13 @@ type PropsImagenRed = {
 };
 
 /**
- * A catalogue picture with the grids' placeholder while it loads and the
- * `error` icon when it cannot be loaded. Pictures come from the disk cache
- * after their first fetch.
+ * A catalogue picture over the grids' placeholder, and the `error` icon with
+ * a retry when it cannot be loaded. Pictures come from the disk cache after
+ * their first fetch.
+ *
+ * The placeholder lies under the picture, so a picture shows the moment it is
+ * decoded, and a tile renders once for its picture: no state changes when it
+ * loads. Its spinner shows only for a picture still missing after a moment.
  */
 export function ImagenRed({
   archivo,
@@ -34,37 +35,71 @@ export function ImagenRed({
   estiloImagen,
 }: PropsImagenRed) {
   const { uri, cacheKey, alFallar: informar } = useRendicionVigente(archivo);
-  // Recycled cells get a new uri: the state resets with it instead of
-  // showing the previous picture's outcome.
-  const [estado, setEstado] = useRecyclingState<EstadoImagen>(uri ? 'cargando' : 'error', [uri]);
-  // The placeholder's colour shows at once; its spinner only once the picture
-  // is slow to come. A screenful of spinners drawn and torn down within the
-  // first tens of milliseconds was work standing between the grid's first
-  // frame and its first picture, for nothing anyone could see.
-  const [lento, setLento] = useRecyclingState(false, [uri]);
-  useEffect(() => {
-    if (estado !== 'cargando') return;
-    const temporizador = setTimeout(() => setLento(true), ESPERA_ANTES_DEL_INDICADOR_MS);
-    return () => clearTimeout(temporizador);
-  }, [estado, setLento]);
+  // Each keyed by the picture it is about: a recycled cell with a new picture
+  // starts afresh without a reset of its own.
+  const cargada = useRef<string | undefined>(undefined);
+  const [lenta, setLenta] = useState<string | undefined>();
+  const [fallida, setFallida] = useState<string | undefined>();
+  const [intentos, setIntentos] = useState(0);
+  // Only a picture drawn smaller than its box lets the placeholder show beside it.
+  const [descubierta, setDescubierta] = useState<string | undefined>();
 
-  // Tile size never depends on the outcome, so the grid need not lay out again.
+  useEffect(() => {
+    if (!uri) return;
+    const temporizador = setTimeout(() => {
+      if (cargada.current !== uri) setLenta(uri);
+    }, ESPERA_ANTES_DEL_INDICADOR_MS);
+    return () => clearTimeout(temporizador);
+  }, [uri, intentos]);
+
   const alCargarImagen = (evento: ImageLoadEventData) => {
     // A late event of the picture this cell showed before it was recycled.
     if (evento.source.url && evento.source.url !== uri) return;
-    setEstado('lista', true);
-    alCargar?.({ width: evento.source.width, height: evento.source.height });
+    cargada.current = uri;
+    if (lenta === uri) setLenta(undefined);
+    if (alCargar) {
+      setDescubierta(uri);
+      alCargar({ width: evento.source.width, height: evento.source.height });
+    }
   };
   const alFallar = () => {
-    setEstado('error', true);
+    setFallida(uri);
     informar();
   };
+  const reintentar = () => {
+    cargada.current = undefined;
+    setFallida(undefined);
+    setIntentos((n) => n + 1);
+  };
 
+  const error = !uri || fallida === uri;
   return (
     <>
-      {/* A failed picture leaves only the icon: no broken-image glyph from the platform. */}
-      {uri && estado !== 'error' ? (
+      {error ? (
+        <View style={estilos.marcador} testID="imagen-error">
+          <MaterialIcons name="error" size={24} />
+          {uri ? (
+            <Pressable
+              role="button"
+              aria-label="Reintentar"
+              testID="imagen-reintentar"
+              onPress={reintentar}
+              style={estilos.reintentar}
+            >
+              <MaterialIcons name="refresh" size={24} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : descubierta !== uri ? (
+        <View style={estilos.marcador} testID="imagen-cargando">
+          {lenta === uri ? <ActivityIndicator size="small" /> : null}
+        </View>
+      ) : null}
+      {/* A failed picture leaves only the placeholder: no broken-image glyph from the platform. */}
+      {!error ? (
         <Image
+          // A retry is a new image view: the failed one would not ask again.
+          key={intentos}
           // Keyed by attachment id: a new URL for the same picture is still a cache hit.
           source={{ uri, cacheKey }}
           recyclingKey={uri}
@@ -75,16 +110,6 @@ export function ImagenRed({
           onLoad={alCargarImagen}
           onError={alFallar}
         />
-      ) : null}
-      {estado === 'cargando' ? (
-        <View style={estilos.marcador} testID="imagen-cargando">
-          {lento ? <ActivityIndicator size="small" /> : null}
-        </View>
-      ) : null}
-      {estado === 'error' ? (
-        <View style={estilos.centro} testID="imagen-error">
-          <MaterialIcons name="error" size={24} />
-        </View>
       ) : null}
     </>
   );
@@ -97,5 +122,13 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // At the foot of the tile: the rest of it, icon included, still opens the viewer.
+  reintentar: {
+    position: 'absolute',
+    bottom: 4,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

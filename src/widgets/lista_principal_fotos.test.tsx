@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
+import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import { Archivo, Full, Thumbnails } from '../modelo/db_conexion';
 import { rellenoDeCelda, SEPARACION } from './cuadricula';
 import { ESPERA_ANTES_DEL_INDICADOR_MS } from './imagen_red';
@@ -49,6 +50,7 @@ function montar(listaFotos: Archivo[] | undefined, esPremium = false, asentarMs?
   );
 }
 
+type Nodo = { type: unknown; props: { testID?: string } };
 const teselas = () => screen.queryAllByTestId(/^foto-\d+$/);
 const imagenDe = (i: number) => within(screen.getByTestId(`foto-${i}`)).UNSAFE_getByType(Image);
 
@@ -134,14 +136,22 @@ describe('photo grid', () => {
     expect(abiertoCon).toMatchObject({ indice: 4, esPremium: true });
   });
 
-  test('the placeholder shows until the picture arrives', () => {
+  test('the placeholder lies under the picture, so a loaded picture shows without a redraw', () => {
     montar(lista(1));
     const tesela = screen.getByTestId('foto-0');
-    expect(within(tesela).getByTestId('imagen-cargando')).toBeTruthy();
+    const marcador = within(tesela).getByTestId('imagen-cargando');
+    // Drawn first, so the picture covers it.
+    const capas = tesela
+      .findAll((n: Nodo) => typeof n.type === 'string')
+      .map((n: Nodo) => (n.props.testID as string | undefined) ?? String(n.type));
+    expect(capas.indexOf('imagen-cargando')).toBeGreaterThanOrEqual(0);
+    expect(capas.indexOf('imagen-cargando')).toBeLessThan(
+      capas.findIndex((capa: string) => capa.includes('ExpoImage')),
+    );
     fireEvent(imagenDe(0), 'load', {
       source: { url: 'http://fotos/0-l.jpg', width: 512, height: 910 },
     });
-    expect(within(tesela).queryByTestId('imagen-cargando')).toBeNull();
+    expect(within(tesela).getByTestId('imagen-cargando')).toBe(marcador);
     expect(within(tesela).queryByTestId('imagen-error')).toBeNull();
   });
 
@@ -164,7 +174,7 @@ describe('photo grid', () => {
     expect(giros(1)).toBe(0);
   });
 
-  test('a picture that fails shows the error icon and its tile still opens the viewer', async () => {
+  test('a picture that fails shows the placeholder with the error icon and a retry; the tile still opens the viewer', async () => {
     montar(lista(3));
     fireEvent(imagenDe(1), 'error', { error: 'HTTP 500' });
     const tesela = screen.getByTestId('foto-1');
@@ -173,8 +183,51 @@ describe('photo grid', () => {
     expect(within(tesela).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(within(screen.getByTestId('foto-0')).queryByTestId('imagen-error')).toBeNull();
 
+    const reintentar = within(tesela).getByTestId('imagen-reintentar');
+    expect(reintentar.props).toMatchObject({ role: 'button', accessibilityLabel: 'Reintentar' });
+    fireEvent.press(reintentar);
+    expect(within(tesela).queryByTestId('imagen-error')).toBeNull();
+    expect(imagenDe(1).props.source).toMatchObject({ uri: 'http://fotos/1-l.jpg' });
+    expect(screen.queryByText('visor')).toBeNull();
+    fireEvent(imagenDe(1), 'error', { error: 'HTTP 500' });
+
     fireEvent.press(tesela);
     await screen.findByText('visor');
     expect(abiertoCon?.indice).toBe(1);
+  });
+
+  test('locked tiles of a premium list wear a lock, named in the tile; other lists never do', () => {
+    // Entries start locked, as every parse leaves them.
+    const fotos = lista(3);
+    fotos[0].thumbnails.bloqueada = false;
+    fotos[2].thumbnails.bloqueada = false;
+    montar(fotos, true);
+    // The badge is hidden from screen readers: the tile's name says it.
+    const candados = () =>
+      screen.queryAllByTestId('insignia-candado', { includeHiddenElements: true });
+    expect(candados()).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('foto-1')).getByTestId('insignia-candado', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Imagen 2 de 3, bloqueada' })).toBe(
+      screen.getByTestId('foto-1'),
+    );
+
+    // Unlocked in the viewer: the entry changes in place and the counter moves.
+    act(() => {
+      fotos[1].thumbnails.bloqueada = false;
+      estadoCatalogo.marcarCambio();
+    });
+    expect(candados()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Imagen 2 de 3' })).toBeTruthy();
+  });
+
+  test('a list not subject to the lock shows no badge on its locked entries', () => {
+    montar(lista(2), false);
+    expect(
+      screen.queryAllByTestId('insignia-candado', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 });

@@ -1,19 +1,29 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
+import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
 import { useMedidas } from '../utils/tamano_pantalla';
 import { ImagenRed } from './imagen_red';
+import { InsigniaCandado } from './insignia_candado';
+import { TeselaPulsable } from './tesela_pulsable';
 
 const RELLENO_LATERAL = 16;
 const COLUMNAS = 3;
-/** How far beyond the visible area the photo grid draws tiles ahead, in pixels. */
+/** How far beyond the visible area the photo grid draws tiles ahead at first, in pixels. */
 const DISTANCIA_DE_DIBUJO = 250;
+/**
+ * How far ahead it draws once its first screen has settled: rows drawn ahead
+ * while the grid is still are rows a fling does not have to build (at ×4 CPU,
+ * 250 px left about 4 points more frames late than 500 px).
+ */
+const DISTANCIA_DE_DIBUJO_ASENTADA = 500;
+const ESPERA_ASENTADA_MS = 500;
 const CELDAS_DE_ALTO = 1.9;
 
 /** Column width and tile height of the photo grid for a view `anchoVista` wide. */
@@ -28,6 +38,8 @@ type PropsTesela = {
   total: number;
   ancho: number;
   alto: number;
+  /** A premium picture not yet unlocked: the tile wears a lock. */
+  bloqueada: boolean;
   alPulsar: (indice: number) => void;
 };
 
@@ -37,18 +49,20 @@ const TeselaFoto = memo(function TeselaFoto({
   total,
   ancho,
   alto,
+  bloqueada,
   alPulsar,
 }: PropsTesela) {
+  const nombre = `Imagen ${indice + 1} de ${total}`;
   return (
-    <Pressable
+    <TeselaPulsable
       testID={`foto-${indice}`}
-      role="button"
-      aria-label={`Imagen ${indice + 1} de ${total}`}
-      onPress={() => alPulsar(indice)}
+      etiqueta={bloqueada ? `${nombre}, bloqueada` : nombre}
+      alPulsar={() => alPulsar(indice)}
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
       <ImagenRed archivo={archivo} />
-    </Pressable>
+      {bloqueada ? <InsigniaCandado /> : null}
+    </TeselaPulsable>
   );
 });
 
@@ -60,16 +74,28 @@ type Props = {
 };
 
 const SIN_FOTOS: Archivo[] = [];
+const versionCatalogo = () => estadoCatalogo.version;
 
 /** The images of a list as a 3-column grid of rounded portrait tiles; a tap opens the viewer. */
 export function MostrarFotos({ listaFotos, esPremium }: Props) {
   const navigation = useNavigation<NavigationProp<RutasPila>>();
   const lista = listaFotos ?? SIN_FOTOS;
+  // An unlock in the viewer changes the cached entry in place and moves this
+  // counter: the grid redraws, and only the tile that lost its lock changes.
+  const version = useSyncExternalStore(estadoCatalogo.suscribir, versionCatalogo, versionCatalogo);
   // The window width is the grid's width on a phone; the measure corrects it
   // where the grid is narrower, without costing the first frame.
   const { width } = useMedidas();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaFotos(anchoVista ?? width);
+  const [distanciaDibujo, setDistanciaDibujo] = useState(DISTANCIA_DE_DIBUJO);
+  useEffect(() => {
+    const temporizador = setTimeout(
+      () => setDistanciaDibujo(DISTANCIA_DE_DIBUJO_ASENTADA),
+      ESPERA_ASENTADA_MS,
+    );
+    return () => clearTimeout(temporizador);
+  }, []);
 
   const abrirVisor = useCallback(
     (indice: number) => {
@@ -91,11 +117,14 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
           total={lista.length}
           ancho={columna}
           alto={alto}
+          bloqueada={esPremium && lista[indice].thumbnails.bloqueada}
           alPulsar={abrirVisor}
         />
       </View>
     ),
-    [columna, alto, abrirVisor, lista],
+    // `version` redraws the tiles after an unlock changed an entry in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [columna, alto, abrirVisor, lista, esPremium, version],
   );
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<Archivo>) => imagenInter(index),
@@ -115,8 +144,9 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
         alto={alto}
         // The web's default draws 500 px beyond the screen before the first
         // frame; those extra rows are render work ahead of the first picture.
-        // The native default of 250 keeps a row in reserve on every platform.
-        distanciaDibujo={DISTANCIA_DE_DIBUJO}
+        // The native default of 250 keeps a row in reserve on every platform
+        // until the first screen has settled.
+        distanciaDibujo={distanciaDibujo}
       />
     </View>
   );
