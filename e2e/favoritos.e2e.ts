@@ -48,6 +48,14 @@ test('favourite three pictures, reload: "Favoritos" shows them in order; premium
   }
   expect(vistos).toEqual(orden);
   expect(await favoritos.locator('[data-testid^="foto-"]').count()).toBe(3);
+  // Only the locked premium one wears the lock, and says so.
+  const candados = await Promise.all(
+    [0, 1, 2].map((i) =>
+      favoritos.getByTestId(`foto-${i}`).getByTestId('insignia-candado').count(),
+    ),
+  );
+  expect(candados).toEqual([1, 0, 0]);
+  await favoritos.getByRole('button', { name: 'Imagen 1, bloqueada', exact: true }).waitFor();
 
   // The premium one opens locked, as in its own tab; the others do not.
   await favoritos.getByTestId('foto-0').click();

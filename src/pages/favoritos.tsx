@@ -18,6 +18,7 @@ import { Cuadricula, rellenoDeCelda } from '../widgets/cuadricula';
 import { ImagenRed } from '../widgets/imagen_red';
 import { geometriaFotos } from '../widgets/lista_principal_fotos';
 import { FontAwesome5 } from '../widgets/iconos';
+import { InsigniaCandado } from '../widgets/insignia_candado';
 
 export const TEXTO_NO_DISPONIBLE = 'Ya no disponible';
 export const TEXTO_SIN_FAVORITOS = 'Aún no tienes Favoritos';
@@ -31,6 +32,10 @@ export function opcionesFavoritos(): NativeStackNavigationOptions {
 }
 
 const versionCatalogo = () => estadoCatalogo.version;
+
+/** A premium favourite not yet unlocked wears the lock, as in its own tab. */
+const bloqueado = (favorito: Favorito): boolean =>
+  favorito.esPremium && favorito.archivo?.thumbnails.bloqueada === true;
 
 /**
  * The favourite pictures in the order they were added, in a photo grid. A
@@ -78,11 +83,14 @@ export function PaginaFavoritos() {
             <Pressable
               testID={`foto-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Imagen ${index + 1}`}
+              accessibilityLabel={
+                bloqueado(item) ? `Imagen ${index + 1}, bloqueada` : `Imagen ${index + 1}`
+              }
               onPress={() => abrirVisor(item)}
               style={StyleSheet.absoluteFill}
             >
               <ImagenRed archivo={item.archivo} />
+              {bloqueado(item) ? <InsigniaCandado /> : null}
             </Pressable>
           ) : (
             <View

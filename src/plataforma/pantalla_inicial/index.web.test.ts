@@ -85,6 +85,17 @@ describe('the painted first frame hands over to the app', () => {
     expect(quedaFoto()).toEqual([false, false]);
   });
 
+  it('goes at once on a page opened by its own address, which never draws the home frame', () => {
+    window.history.pushState({}, '', '/comprar-monedas');
+    try {
+      quitarPantallaInicial();
+      expect(quedaFoto()).toEqual([false, false]);
+      expect(cuadros).toHaveLength(0);
+    } finally {
+      window.history.pushState({}, '', '/');
+    }
+  });
+
   it('takes the style sheet down at once when the picture was never shown (another theme)', () => {
     document.getElementById(ID_PANTALLA_INICIAL)!.remove();
     quitarPantallaInicial();

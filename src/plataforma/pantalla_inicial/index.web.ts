@@ -28,6 +28,12 @@ const texto = (elemento: Element): string => elemento.textContent ?? '';
 export function quitarPantallaInicial(): void {
   const documento = globalThis.document;
   if (!documento) return;
+  // The picture is of the home screen: a page opened by its own address
+  // (/comprar-monedas) never draws that frame, so it goes at once.
+  if ((globalThis.location?.pathname ?? '/') !== '/') {
+    quitar(documento);
+    return;
+  }
   const capa = documento.getElementById(ID_PANTALLA_INICIAL);
   const raiz = documento.getElementById('root');
   if (!capa || !raiz || typeof requestAnimationFrame !== 'function') {
