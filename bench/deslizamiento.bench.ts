@@ -13,7 +13,8 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { CLAVE_SIMULACION } from '../src/plataforma/anuncios/simulacion';
+import { configurarAnuncios } from '../e2e/anuncios_simulados';
+
 import { conRecientes, respuestaOriginal, servirCuerpo } from './catalogo_grande';
 import { DIST, lanzarNavegador, motivoParaOmitir, servirCatalogo } from './navegador';
 import { construirSuelo } from './suelo/preparar';
@@ -75,12 +76,7 @@ async function medir(navegador: Browser, url: string, cuerpo: string): Promise<n
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const pagina = await contexto.newPage();
-    await pagina.addInitScript(
-      ({ clave, valor }) => {
-        (globalThis as unknown as { [clave: string]: unknown })[clave] = valor;
-      },
-      { clave: CLAVE_SIMULACION, valor: { cargas: { interstitial: 'fallo' } } },
-    );
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' } });
     await servirCuerpo(pagina, cuerpo);
     const cdp = await contexto.newCDPSession(pagina);
     await pagina.goto(url);

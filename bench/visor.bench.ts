@@ -14,7 +14,8 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { CLAVE_SIMULACION } from '../src/plataforma/anuncios/simulacion';
+import { configurarAnuncios } from '../e2e/anuncios_simulados';
+
 import { conRecientes, respuestaOriginal, servirCuerpo } from './catalogo_grande';
 import { DIST, lanzarNavegador, mediana, motivoParaOmitir, servirCatalogo } from './navegador';
 
@@ -88,12 +89,7 @@ async function medirApp(
   try {
     const pagina = await contexto.newPage();
     await pagina.addInitScript({ content: VIGILAR_APERTURA });
-    await pagina.addInitScript(
-      ({ clave, valor }) => {
-        (globalThis as unknown as { [clave: string]: unknown })[clave] = valor;
-      },
-      { clave: CLAVE_SIMULACION, valor: { cargas: { interstitial: 'fallo' } } },
-    );
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' } });
     await servirCuerpo(pagina, cuerpo);
     const cdp = await contexto.newCDPSession(pagina);
     await pagina.goto(url);
