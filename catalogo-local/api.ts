@@ -66,6 +66,7 @@ function adjuntoJson(a: Adjunto, origen: string): AdjuntoAirtable {
     size: full.bytes,
     type: full.tipo,
     thumbnails: { small: miniatura('small'), large: miniatura('large'), full: miniatura('full') },
+    ...(a.colores ? { colores: a.colores } : {}),
   };
 }
 

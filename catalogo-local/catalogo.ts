@@ -53,6 +53,8 @@ export type OpcionesCatalogo = {
   limitePorSegundo?: number | null;
   /** A smaller sample, for tests. */
   muestra?: TamanoMuestra;
+  /** Serves the pictures without their colours, as an older snapshot or Airtable itself does. */
+  sinColores?: boolean;
   /** Worker threads for generating renditions. */
   hilos?: number;
   /** Progress and warnings (stderr by default). */
@@ -104,13 +106,17 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
   const limiteInicial =
     opciones.limitePorSegundo === undefined ? LIMITE_POR_DEFECTO : opciones.limitePorSegundo;
 
+  // A snapshot brings its own pictures: nothing is generated for it.
+  const catalogo = instantanea
+    ? { registros: [], archivos: new Map() }
+    : opciones.fondos
+      ? await prepararFondos(resolve(opciones.fondos), cache, hilos, registro)
+      : await prepararMuestra(cache, opciones.muestra ?? {}, hilos, registro);
+  if (opciones.sinColores) {
+    for (const r of catalogo.registros) for (const a of r.adjuntos) delete a.colores;
+  }
   const estado: Estado = {
-    // A snapshot brings its own pictures: nothing is generated for it.
-    catalogo: instantanea
-      ? { registros: [], archivos: new Map() }
-      : opciones.fondos
-        ? await prepararFondos(resolve(opciones.fondos), cache, hilos, registro)
-        : await prepararMuestra(cache, opciones.muestra ?? {}, hilos, registro),
+    catalogo,
     ajustes: {
       token: opciones.token ?? TOKEN_POR_DEFECTO,
       base: opciones.base ?? BASE_POR_DEFECTO,

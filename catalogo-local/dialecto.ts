@@ -1,5 +1,6 @@
 // Airtable's list-records answer for the catalogue table, as it travels: what
 // catalogo-local serves, what the publisher writes, and what tests read back.
+import type { Colores } from '../src/modelo/colores';
 
 export type MiniaturaAirtable = { url: string; width: number; height: number };
 
@@ -12,6 +13,8 @@ export type AdjuntoAirtable = {
   size: number;
   type: string;
   thumbnails: { small: MiniaturaAirtable; large: MiniaturaAirtable; full: MiniaturaAirtable };
+  /** Not Airtable's: the picture's colours, computed from its small rendition. */
+  colores?: Colores;
 };
 
 export type FilaAirtableCatalogo = {

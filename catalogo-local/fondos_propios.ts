@@ -10,7 +10,14 @@ import { enParalelo } from './hilos';
 import { idAirtable, sha256 } from './ids';
 import { EXTENSIONES, SIN_LECTOR } from './imagen/formatos';
 import { rendirPropia } from './imagen/rendiciones';
-import { armarAdjunto, guardarVersion, nuevoCatalogo } from './indice';
+import type { Colores } from '../src/modelo/colores';
+import {
+  armarAdjunto,
+  coloresGuardados,
+  guardarVersion,
+  nuevoCatalogo,
+  reescribir,
+} from './indice';
 import type { Catalogo, Linea, Registro, Rendicion, VersionGuardada } from './tipos';
 
 /** Bump when the conversion changes, to rebuild every cached rendition. */
@@ -29,6 +36,8 @@ type Guardado =
       /** Set when the full rendition changed format (its URL then ends in it). */
       extension?: string;
       versiones: Record<Rendicion, VersionGuardada>;
+      /** Measured from the small rendition by the first start that needs them (null: they failed). */
+      colores?: Colores | null;
     }
   // A file that could not be decoded is remembered too, so restarts only warn about it.
   | { version: number; error: string };
@@ -174,6 +183,23 @@ export async function prepararFondos(
     registro(`conversión lista en ${((Date.now() - inicio) / 1000).toFixed(1)} s`);
   }
 
+  // Colours for every converted picture that lacks them (converted before
+  // they were measured), kept in its meta.json so a restart reuses them.
+  const sinColores = new Map<string, string>();
+  for (const imagen of categorias.flat()) {
+    const carpeta = destino(imagen.hash);
+    const guardado = existsSync(carpeta) ? leerGuardado(carpeta) : null;
+    if (guardado && !('error' in guardado) && guardado.colores === undefined)
+      sinColores.set(imagen.hash, carpeta);
+  }
+  await enParalelo([...sinColores.values()], hilos, async (carpeta) => {
+    const guardado = leerGuardado(carpeta);
+    if (!guardado || 'error' in guardado) return;
+    guardado.colores =
+      (await coloresGuardados(carpeta, guardado.versiones.small, registro)) ?? null;
+    await reescribir(join(carpeta, 'meta.json'), guardado);
+  });
+
   const registros: Registro[] = [];
   for (const imagenes of categorias) {
     const adjuntos = imagenes.flatMap((imagen) => {
@@ -191,7 +217,15 @@ export async function prepararFondos(
         ? imagen.nombre.replace(/\.[^.]*$/, '') + guardado.extension
         : imagen.nombre;
       return [
-        armarAdjunto(id, imagen.nombre, carpeta, guardado.versiones, guardado.tipo, nombreFull),
+        armarAdjunto(
+          id,
+          imagen.nombre,
+          carpeta,
+          guardado.versiones,
+          guardado.tipo,
+          nombreFull,
+          guardado.colores ?? undefined,
+        ),
       ];
     });
     if (adjuntos.length === 0) continue;

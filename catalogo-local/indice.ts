@@ -1,7 +1,9 @@
-import { writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import type { Colores } from '../src/modelo/colores';
 import { etagDe, sha256 } from './ids';
+import { calcularColores } from './imagen/colores';
 import type { Codificada } from './imagen/rendiciones';
 import {
   type Adjunto,
@@ -27,6 +29,31 @@ export async function guardarVersion(
   return { archivo, ancho, alto, bytes: datos.length, hash: sha256(datos).toString('hex') };
 }
 
+/**
+ * The colours of a stored small rendition; undefined (and a line saying so)
+ * when they cannot be computed: the picture is still served, without them.
+ */
+export async function coloresGuardados(
+  carpeta: string,
+  small: VersionGuardada,
+  registro: (texto: string) => void,
+): Promise<Colores | undefined> {
+  const ruta = join(carpeta, small.archivo);
+  try {
+    return await calcularColores(await readFile(ruta));
+  } catch (e) {
+    registro(`sin colores para ${ruta}: ${(e as Error).message}`);
+    return undefined;
+  }
+}
+
+/** Rewrites a cache index in one step: a reader (another server) sees the old one or the new. */
+export async function reescribir(ruta: string, contenido: unknown): Promise<void> {
+  const temporal = `${ruta}.${process.pid}.${Date.now()}.tmp`;
+  await writeFile(temporal, JSON.stringify(contenido));
+  await rename(temporal, ruta);
+}
+
 /** Turns renditions stored in a cache folder into servable files. */
 export function armarAdjunto(
   id: string,
@@ -36,6 +63,7 @@ export function armarAdjunto(
   tipoFull = 'image/jpeg',
   /** The full rendition's file name, when it is not the attachment's (an upright copy in another format). */
   nombreFull = nombre,
+  colores?: Colores,
 ): Adjunto {
   const versiones = {} as Record<Rendicion, Archivo>;
   for (const r of RENDICIONES) {
@@ -52,7 +80,7 @@ export function armarAdjunto(
       etag: etagDe(g.hash),
     };
   }
-  return { id, nombre, versiones };
+  return colores ? { id, nombre, versiones, colores } : { id, nombre, versiones };
 }
 
 export function nuevoCatalogo(registros: Registro[]): Catalogo {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { NombreEstilo } from './arte/pintar';
 import { asegurarCarpeta } from './cache';
-import { pintarEnHilos } from './hilos';
+import { enParalelo, pintarEnHilos } from './hilos';
 import { idAirtable, semillaNumerica } from './ids';
 import {
   ALTO_LARGE,
@@ -14,7 +14,14 @@ import {
   type Medidas,
   rendirMuestra,
 } from './imagen/rendiciones';
-import { armarAdjunto, guardarVersion, nuevoCatalogo } from './indice';
+import type { Colores } from '../src/modelo/colores';
+import {
+  armarAdjunto,
+  coloresGuardados,
+  guardarVersion,
+  nuevoCatalogo,
+  reescribir,
+} from './indice';
 import {
   type Catalogo,
   type Linea,
@@ -88,7 +95,13 @@ type IndiceGuardado = {
     creado: string;
     categoria: string;
     anuncio: boolean;
-    adjuntos: { id: string; nombre: string; versiones: Record<Rendicion, VersionGuardada> }[];
+    adjuntos: {
+      id: string;
+      nombre: string;
+      versiones: Record<Rendicion, VersionGuardada>;
+      /** Added after the pictures, by the first start that needs them (null: they failed). */
+      colores?: Colores | null;
+    }[];
   }[];
 };
 
@@ -128,12 +141,38 @@ export async function prepararMuestra(
   );
   const indice = leerIndice(carpeta);
   if (!indice) throw new Error(`la muestra en ${carpeta} está incompleta`);
+  await completarColores(carpeta, indice, hilos, registro);
   return nuevoCatalogo(
     indice.registros.map((r) => ({
       ...r,
-      adjuntos: r.adjuntos.map((a) => armarAdjunto(a.id, a.nombre, carpeta, a.versiones)),
+      adjuntos: r.adjuntos.map((a) =>
+        armarAdjunto(
+          a.id,
+          a.nombre,
+          carpeta,
+          a.versiones,
+          undefined,
+          undefined,
+          a.colores ?? undefined,
+        ),
+      ),
     })),
   );
+}
+
+/** Measures the colours the index lacks (a sample painted before they existed) and keeps them. */
+async function completarColores(
+  carpeta: string,
+  indice: IndiceGuardado,
+  hilos: number,
+  registro: Linea,
+): Promise<void> {
+  const faltan = indice.registros.flatMap((r) => r.adjuntos).filter((a) => a.colores === undefined);
+  if (faltan.length === 0) return;
+  await enParalelo(faltan, hilos, async (a) => {
+    a.colores = (await coloresGuardados(carpeta, a.versiones.small, registro)) ?? null;
+  });
+  await reescribir(join(carpeta, INDICE), indice);
 }
 
 async function generar(

@@ -1,5 +1,6 @@
 // The catalogue as the server holds it in memory, whatever its source
 // (generated sample or an owner's folder).
+import type { Colores } from '../src/modelo/colores';
 
 export const RENDICIONES = ['small', 'large', 'full'] as const;
 export type Rendicion = (typeof RENDICIONES)[number];
@@ -22,6 +23,8 @@ export type Adjunto = {
   nombre: string;
   /** The attachment's own url is its full rendition. */
   versiones: Record<Rendicion, Archivo>;
+  /** Computed once from the small rendition and kept with the cache; absent if that failed. */
+  colores?: Colores;
 };
 
 export type Registro = {

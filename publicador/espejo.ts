@@ -10,6 +10,8 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
 
+import { calcularColores } from '../catalogo-local/imagen/colores';
+import type { Colores } from '../src/modelo/colores';
 import { formatoImagen } from '../src/modelo/formato_imagen';
 
 export const ANCHO_LARGE = 720;
@@ -29,7 +31,27 @@ export type Imagen = {
   small: Objeto;
   /** Downloaded in this run (false: known from the last snapshot, nothing fetched). */
   descargada: boolean;
+  /** Absent when they could not be computed (`sinColores` says why). */
+  colores?: Colores;
+  sinColores?: string;
 };
+
+/** Colours already computed for a content hash (the last snapshot's), so a re-run skips them. */
+export type ColoresConocidos = (hash: string) => Colores | undefined;
+
+/**
+ * The colours of a small rendition, or why there are none: a picture whose
+ * colours cannot be computed is still published, only without them.
+ */
+export async function coloresDeRendicion(
+  small: Buffer,
+): Promise<Pick<Imagen, 'colores' | 'sinColores'>> {
+  try {
+    return { colores: await calcularColores(small) };
+  } catch (e) {
+    return { sinColores: (e as Error).message };
+  }
+}
 
 export class ErrorHttp extends Error {
   constructor(
@@ -243,6 +265,15 @@ async function guardar(carpeta: string, clave: string, datos: Uint8Array): Promi
   await writeFile(ruta, datos);
 }
 
+/** One WebP rendition, upright, at most `anchoMaximo` wide. */
+export function rendirWebp(original: Buffer, anchoMaximo: number) {
+  return sharp(original)
+    .autoOrient()
+    .resize({ width: anchoMaximo, withoutEnlargement: true })
+    .webp({ quality: CALIDAD_WEBP })
+    .toBuffer({ resolveWithObject: true });
+}
+
 /**
  * The original and its renditions, written under `carpeta` (by object key)
  * unless `existe` says the destination already holds them.
@@ -251,6 +282,7 @@ export async function prepararImagen(
   original: Buffer,
   carpeta: string,
   existe: (clave: string) => boolean,
+  conocidos: ColoresConocidos = () => undefined,
 ): Promise<Imagen> {
   // Named by its signature, as the app's gallery will name it when saved:
   // what the app cannot save is not published.
@@ -272,22 +304,34 @@ export async function prepararImagen(
   const hash = hash16(original);
   const claves = clavesDe(hash, formato.extension);
 
-  const rendicion = async (clave: string, anchoMaximo: number): Promise<Objeto> => {
-    const { data, info } = await sharp(original)
-      .autoOrient()
-      .resize({ width: anchoMaximo, withoutEnlargement: true })
-      .webp({ quality: CALIDAD_WEBP })
-      .toBuffer({ resolveWithObject: true });
+  const rendicion = async (
+    clave: string,
+    anchoMaximo: number,
+  ): Promise<{ objeto: Objeto; datos: Buffer }> => {
+    const { data, info } = await rendirWebp(original, anchoMaximo);
     if (!existe(clave)) await guardar(carpeta, clave, data);
-    return { clave, ancho: info.width, alto: info.height, bytes: data.length, tipo: 'image/webp' };
+    const objeto = {
+      clave,
+      ancho: info.width,
+      alto: info.height,
+      bytes: data.length,
+      tipo: 'image/webp',
+    };
+    return { objeto, datos: data };
   };
 
   if (!existe(claves.full)) await guardar(carpeta, claves.full, original);
+  const large = await rendicion(claves.large, ANCHO_LARGE);
+  const small = await rendicion(claves.small, ANCHO_SMALL);
+  // Computed from the small rendition, as the app's chips will show them;
+  // the same file (same hash) keeps the colours it was published with.
+  const previos = conocidos(hash);
   return {
     hash,
     full: { clave: claves.full, ancho, alto, bytes: original.length, tipo: formato.tipo },
-    large: await rendicion(claves.large, ANCHO_LARGE),
-    small: await rendicion(claves.small, ANCHO_SMALL),
+    large: large.objeto,
+    small: small.objeto,
     descargada: true,
+    ...(previos ? { colores: previos } : await coloresDeRendicion(small.datos)),
   };
 }

@@ -8,6 +8,7 @@ import type {
   FilaAirtableCatalogo,
   MiniaturaAirtable,
 } from '../catalogo-local/dialecto';
+import { coloresDeJson } from '../src/modelo/colores';
 import { dataBaseFromJson } from '../src/modelo/db_conexion';
 
 import type { Imagen, Objeto } from './espejo';
@@ -51,6 +52,7 @@ export function construirInstantanea(
           large: miniatura(urlPublica, imagen.large),
           full: miniatura(urlPublica, imagen.full),
         },
+        ...(imagen.colores ? { colores: imagen.colores } : {}),
       };
     });
     return {
@@ -93,8 +95,9 @@ export function imagenesDeInstantanea(
       if (!full || !large || !small || typeof a.id !== 'string') continue;
       full.bytes = a.size;
       const hash = CLAVE.exec(full.clave)![2];
+      const colores = coloresDeJson(a.colores);
       resultado.set(a.id, {
-        imagen: { hash, full, large, small, descargada: false },
+        imagen: { hash, full, large, small, descargada: false, ...(colores ? { colores } : {}) },
         filename: a.filename,
         size: a.size,
       });

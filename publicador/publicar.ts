@@ -7,7 +7,16 @@ import { join } from 'node:path';
 
 import { LectorAirtable, type OrigenAirtable } from './airtable';
 import { CACHE_INMUTABLE, CACHE_ULTIMA, type Destino, ErrorVerificacion, ULTIMA } from './destinos';
-import { type Imagen, LIMITES, type Limites, descargar, hash16, prepararImagen } from './espejo';
+import {
+  type ColoresConocidos,
+  type Imagen,
+  LIMITES,
+  type Limites,
+  coloresDeRendicion,
+  descargar,
+  hash16,
+  prepararImagen,
+} from './espejo';
 import { construirInstantanea, imagenesDeInstantanea } from './instantanea';
 import { enParalelo } from './paralelo';
 import { Progreso } from './progreso';
@@ -132,6 +141,13 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
     return { ok: false, problemas };
   }
 
+  // Colours are kept by content hash: the same file under a new attachment is not measured again.
+  const coloresPorHash = new Map<string, NonNullable<Imagen['colores']>>();
+  for (const { imagen } of anteriores.values()) {
+    if (imagen.colores) coloresPorHash.set(imagen.hash, imagen.colores);
+  }
+  const conocidos: ColoresConocidos = (hash) => coloresPorHash.get(hash);
+
   const existentes = await Promise.all(opciones.destinos.map((d) => d.existentes()));
   const enTodos = (clave: string) => existentes.every((e) => e.has(clave));
   const preparacion = await mkdtemp(join(tmpdir(), prefijoTemporal()));
@@ -155,7 +171,15 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
           const clave = `${tarea.adjunto.id}\n${tarea.adjunto.url}`;
           let mirada = enCurso.get(clave);
           if (!mirada) {
-            mirada = mirarImagen(tarea, anteriores, enTodos, preparacion, lector, opciones);
+            mirada = mirarImagen(
+              tarea,
+              anteriores,
+              enTodos,
+              conocidos,
+              preparacion,
+              lector,
+              opciones,
+            );
             enCurso.set(clave, mirada);
           }
           const imagen = await mirada;
@@ -175,6 +199,14 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
           }
           if (primera) return undefined;
           imagenes.set(tarea.adjunto.id, imagen);
+          if (imagen.sinColores !== undefined) {
+            problemas.push({
+              nivel: 'aviso',
+              fila,
+              archivo,
+              mensaje: `se publica sin colores: ${imagen.sinColores}`,
+            });
+          }
           return avisoDeTamano(fila, archivo, imagen.full.ancho, imagen.full.alto);
         } catch (e) {
           return { nivel: 'error', fila, archivo, mensaje: (e as Error).message };
@@ -242,6 +274,7 @@ async function mirarImagen(
   { fila, adjunto }: Tarea,
   anteriores: Map<string, { imagen: Imagen; filename: string; size: number }>,
   enTodos: (clave: string) => boolean,
+  conocidos: ColoresConocidos,
   preparacion: string,
   lector: LectorAirtable,
   opciones: OpcionesPublicar,
@@ -258,7 +291,16 @@ async function mirarImagen(
       enTodos(o.clave),
     )
   ) {
-    return anterior.imagen;
+    if (anterior.imagen.colores) return anterior.imagen;
+    // Published before colours were measured (or when they failed): the
+    // small rendition already in the store is all it takes, no download.
+    const small = await leerDeDestino(opciones.destinos, anterior.imagen.small.clave);
+    return {
+      ...anterior.imagen,
+      ...(small
+        ? await coloresDeRendicion(small)
+        : { sinColores: 'no se pudo leer su miniatura publicada' }),
+    };
   }
   const original = await descargar({
     url: adjunto.url,
@@ -273,7 +315,15 @@ async function mirarImagen(
       return igual.url;
     },
   });
-  return prepararImagen(original, preparacion, enTodos);
+  return prepararImagen(original, preparacion, enTodos, conocidos);
+}
+
+async function leerDeDestino(destinos: Destino[], clave: string): Promise<Buffer | undefined> {
+  for (const d of destinos) {
+    const datos = await d.leer(clave).catch(() => undefined);
+    if (datos) return datos;
+  }
+  return undefined;
 }
 
 const TIPO_JSON = 'application/json; charset=utf-8';
