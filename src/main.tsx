@@ -25,6 +25,7 @@ import { AjustarFondo } from './pages/ajustar_fondo';
 import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
 import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
+import { opcionesBuscar, PaginaBuscar } from './pages/buscar';
 import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
@@ -44,6 +45,7 @@ const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
 const pantallasConDireccion: { [nombre: string]: string } = {
   home: '',
   ComprarMonedas: 'comprar-monedas',
+  Buscar: 'buscar',
 };
 
 const enlaces: LinkingOptions<RutasPila> = {
@@ -110,6 +112,7 @@ export function MyApp() {
         />
         <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
         <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
+        <Pila.Screen name="Buscar" component={PaginaBuscar} options={opcionesBuscar} />
         <Pila.Screen
           name="FondoAutomatico"
           component={PaginaFondoAutomatico}

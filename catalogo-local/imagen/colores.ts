@@ -8,7 +8,9 @@
 // hundred microseconds (the decision log has the measures).
 import sharp from 'sharp';
 
-import { type Colores, type Tono } from '../../src/modelo/colores';
+import { type Colores, tonoDe } from '../../src/modelo/colores';
+
+export { tonoDe };
 
 /** Pixels looked at: plenty for five colours. */
 const LADO_MAXIMO = 64;
@@ -32,37 +34,6 @@ export function claridad(r: number, g: number, b: number): number {
   const y = 0.2126 * lineal(r) + 0.7152 * lineal(g) + 0.0722 * lineal(b);
   const l = y > 216 / 24389 ? 116 * Math.cbrt(y) - 16 : (24389 / 27) * y;
   return l / 100;
-}
-
-/** The hue bucket of one colour. */
-export function tonoDe(r: number, g: number, b: number): Tono {
-  const max = Math.max(r, g, b) / 255;
-  const min = Math.min(r, g, b) / 255;
-  const croma = max - min;
-  const l = (max + min) / 2;
-  if (max < 0.12) return 'negro';
-  if (croma < 0.12 || (l > 0.9 && croma < 0.25)) {
-    if (l >= 0.85) return 'blanco';
-    if (l <= 0.16) return 'negro';
-    return 'gris';
-  }
-  const rn = r / 255;
-  const gn = g / 255;
-  const bn = b / 255;
-  let h: number;
-  if (max === rn) h = (60 * ((gn - bn) / croma) + 360) % 360;
-  else if (max === gn) h = 60 * ((bn - rn) / croma) + 120;
-  else h = 60 * ((rn - gn) / croma) + 240;
-  // Dark oranges and yellows are what people call brown.
-  if (h >= 10 && h < 50 && max < 0.62) return 'marrón';
-  if (h < 12 || h >= 345) return l > 0.72 ? 'rosa' : 'rojo';
-  if (h < 40) return 'naranja';
-  if (h < 66) return 'amarillo';
-  if (h < 160) return 'verde';
-  if (h < 196) return 'cian';
-  if (h < 256) return 'azul';
-  if (h < 290) return 'violeta';
-  return 'rosa';
 }
 
 export type Pixeles = { datos: Uint8Array; canales: number };

@@ -2,6 +2,8 @@
 // the scheduler wakes the app up for (also "Cambiar ahora" and the quick
 // tile). Which pictures and when is decided by the rules module; this one
 // reads the source, downloads, applies and keeps the outcome.
+import { Appearance } from 'react-native';
+
 import { conectarDb } from '../datos/conexiones/funciones_globales_conexion_datos';
 import { PreferenciasFondoAuto } from '../db_local/fondo_automatico';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
@@ -12,6 +14,7 @@ import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { programador } from '../plataforma/programador';
 import { textoError } from '../plataforma/anuncios/errores';
 import { imprimir } from '../utils/consola';
+import { filtrarDiaNoche } from './dia_noche';
 import { resolverFavoritos } from './favoritos';
 import { bajarYGuardar, TEXTO_FONDO_SOLO_APP } from './imagen';
 import {
@@ -86,7 +89,10 @@ async function abrirTodo(): Promise<void> {
 
 export type ResultadoTurno = 'aplicado' | 'no-vence' | 'condiciones' | 'sin-fotos' | 'fallo';
 
-async function aplicarCambios(plan: Extract<Plan, { tipo: 'aplicar' }>, fotos: FotoFuente[]) {
+async function aplicarCambios(
+  plan: Extract<Plan, { tipo: 'aplicar' }>,
+  fotos: readonly FotoFuente[],
+) {
   for (const cambio of plan.cambios) {
     const foto = fotos.find((f) => f.id === cambio.id)!;
     const miniaturas = foto.archivo.thumbnails;
@@ -124,7 +130,12 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
     if (!ahoraPedido) prefs.guardarEstado(reiniciarCuenta(estado, ahora, ajustes.intervaloMin));
     return 'fallo';
   }
-  const fotos = fotosDeFuente(ajustes.fuente, db, PreferenciasUsuario.instancia.favoritos);
+  const fotos = filtrarDiaNoche(
+    fotosDeFuente(ajustes.fuente, db, PreferenciasUsuario.instancia.favoritos),
+    ajustes.diaNoche,
+    new Date(ahora),
+    Appearance.getColorScheme() === 'dark',
+  );
   const ids = fotos.map((f) => f.id);
   const plan = ahoraPedido
     ? elegirCambios(ajustes, estado, ids, Math.random)

@@ -239,10 +239,18 @@ describe('scheduled wallpaper rules', () => {
       orden: 'orden',
       soloWifi: false,
       soloCargando: true,
+      diaNoche: 'tema',
     };
     expect(listaAAjustes(ajustesALista(a))).toEqual(a);
     expect(
-      listaAAjustes(['activo=si', 'fuente=categoria:', 'intervalo=7', 'pantallas=4', 'basura']),
+      listaAAjustes([
+        'activo=si',
+        'fuente=categoria:',
+        'intervalo=7',
+        'pantallas=4',
+        'basura',
+        'dianoche=x',
+      ]),
     ).toEqual(AJUSTES_INICIALES);
   });
 

@@ -2,6 +2,7 @@
 // due, which pictures come next, and what a run leaves behind. The scheduler
 // only wakes the app up; every decision about what to do then is made here,
 // so the same rules hold under WorkManager and under the browser's timers.
+import { DIA_NOCHE, type DiaNoche } from './dia_noche';
 
 /** Where the pictures come from. */
 export type FuenteFondo =
@@ -23,6 +24,8 @@ export type AjustesFondoAuto = {
   orden: OrdenFondo;
   soloWifi: boolean;
   soloCargando: boolean;
+  /** "Claros de día, oscuros de noche": filters the source at each run. */
+  diaNoche: DiaNoche;
 };
 
 /** Android runs periodic work at most every 15 minutes: nothing shorter is offered or kept. */
@@ -38,6 +41,7 @@ export const AJUSTES_INICIALES: AjustesFondoAuto = Object.freeze<AjustesFondoAut
   orden: 'aleatorio',
   soloWifi: true,
   soloCargando: false,
+  diaNoche: 'no',
 });
 
 /** What the rotation remembers between runs (and restarts). */
@@ -218,6 +222,7 @@ export function ajustesALista(a: AjustesFondoAuto): string[] {
     `orden=${a.orden}`,
     `wifi=${a.soloWifi ? 1 : 0}`,
     `cargando=${a.soloCargando ? 1 : 0}`,
+    `dianoche=${a.diaNoche}`,
   ];
 }
 
@@ -252,5 +257,6 @@ export function listaAAjustes(lista: readonly string[] | undefined): AjustesFond
     orden: orden === 'aleatorio' || orden === 'orden' ? orden : base.orden,
     soloWifi: bandera('wifi', base.soloWifi),
     soloCargando: bandera('cargando', base.soloCargando),
+    diaNoche: DIA_NOCHE.find((m) => m === valores.get('dianoche')) ?? base.diaNoche,
   };
 }

@@ -40,6 +40,46 @@ export function esClara(colores: Colores): boolean {
   return colores.luminancia >= UMBRAL_CLARO;
 }
 
+/** The hue bucket of one colour. */
+export function tonoDe(r: number, g: number, b: number): Tono {
+  const max = Math.max(r, g, b) / 255;
+  const min = Math.min(r, g, b) / 255;
+  const croma = max - min;
+  const l = (max + min) / 2;
+  if (max < 0.12) return 'negro';
+  if (croma < 0.12 || (l > 0.9 && croma < 0.25)) {
+    if (l >= 0.85) return 'blanco';
+    if (l <= 0.16) return 'negro';
+    return 'gris';
+  }
+  const rn = r / 255;
+  const gn = g / 255;
+  const bn = b / 255;
+  let h: number;
+  if (max === rn) h = (60 * ((gn - bn) / croma) + 360) % 360;
+  else if (max === gn) h = 60 * ((bn - rn) / croma) + 120;
+  else h = 60 * ((rn - gn) / croma) + 240;
+  // Dark oranges and yellows are what people call brown.
+  if (h >= 10 && h < 50 && max < 0.62) return 'marrón';
+  if (h < 12 || h >= 345) return l > 0.72 ? 'rosa' : 'rojo';
+  if (h < 40) return 'naranja';
+  if (h < 66) return 'amarillo';
+  if (h < 160) return 'verde';
+  if (h < 196) return 'cian';
+  if (h < 256) return 'azul';
+  if (h < 290) return 'violeta';
+  return 'rosa';
+}
+
+/** The hue bucket of a `#rrggbb` colour. */
+export function tonoDeHex(hex: string): Tono {
+  return tonoDe(
+    parseInt(hex.slice(1, 3), 16),
+    parseInt(hex.slice(3, 5), 16),
+    parseInt(hex.slice(5, 7), 16),
+  );
+}
+
 const HEX = /^#[0-9a-f]{6}$/;
 const PALETA_MAXIMA = 5;
 

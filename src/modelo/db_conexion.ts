@@ -6,6 +6,7 @@
 // This module exports a class named `Record`, which shadows TypeScript's
 // global `Record<K, V>` utility here; object shapes below are written out.
 
+import { type Colores, coloresDeJson } from './colores';
 import { decodificarJson, NumeroNoEntero } from './json_exacto';
 
 export { NumeroNoEntero };
@@ -177,12 +178,18 @@ export class Archivo {
    * it names the picture for the disk cache, refreshes and favourites.
    */
   readonly id: string | undefined;
+  /**
+   * The picture's colours, when the catalogue carries them (a published
+   * snapshot does; Airtable's own answer does not).
+   */
+  readonly colores: Colores | undefined;
   /** Set when a refreshed catalogue no longer lists this picture; in memory only. */
   retirado = false;
 
-  constructor(thumbnails: Thumbnails, id?: string) {
+  constructor(thumbnails: Thumbnails, id?: string, colores?: Colores) {
     this.thumbnails = thumbnails;
     this.id = id;
+    this.colores = colores;
   }
 
   static fromJson(json: unknown): Archivo {
@@ -199,7 +206,8 @@ export class Archivo {
     } catch (error) {
       throw anteponer(error, 'thumbnails');
     }
-    return new Archivo(thumbnails, id);
+    const colores = objeto.colores === undefined ? undefined : coloresDeJson(objeto.colores);
+    return new Archivo(thumbnails, id, colores);
   }
 }
 

@@ -17,6 +17,8 @@ export type RutasPila = {
   };
   /** The favourite pictures, in the order they were added. */
   Favoritos: undefined;
+  /** "Buscar": categories and pictures by name and colour. */
+  Buscar: undefined;
   /** The scheduled wallpaper's settings. */
   FondoAutomatico: undefined;
   /** Positioning a saved picture before it becomes the wallpaper; never in a URL. */

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
-import { MostrarFotos } from '../widgets/lista_principal_fotos';
+import { FotosConFiltro } from '../widgets/filtro_colores';
 import { opcionesBarraPila } from '../widgets/barra_pila';
 
 type Ruta = RouteProp<RutasPila, 'SegundaPaginaCategorias'>;
@@ -14,13 +14,13 @@ export function opcionesSegundaPagina({ route }: { route: Ruta }): NativeStackNa
   return opcionesBarraPila(route.params.nombreCategoria);
 }
 
-/** One category's pictures in a photo grid; no side menu and no banner. */
+/** One category's pictures in a photo grid under its colour chips; no side menu and no banner. */
 export function SegundaPaginaCategorias({ route }: { route: Ruta }) {
   const { currentTheme } = useTema();
   const { listaFotos, esPremium } = route.params;
   return (
     <View style={{ flex: 1, backgroundColor: currentTheme.colorFondo }} testID="pagina-categoria">
-      <MostrarFotos listaFotos={listaFotos} esPremium={esPremium} />
+      <FotosConFiltro listaFotos={listaFotos} esPremium={esPremium} />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import type {
   OrdenFondo,
   PantallasFondo,
 } from '../acciones/reglas_fondo_automatico';
+import type { DiaNoche } from '../acciones/dia_noche';
 import { DatosUi } from '../datos/datos_globales';
 import { useFondoAuto } from '../db_local/fondo_automatico';
 import { colorLegible } from '../tema_interfas/contraste';
@@ -49,6 +50,12 @@ const PANTALLAS: readonly { valor: PantallasFondo; texto: string }[] = [
 const ORDENES: readonly { valor: OrdenFondo; texto: string }[] = [
   { valor: 'aleatorio', texto: 'Aleatorio, sin repetir' },
   { valor: 'orden', texto: 'En orden' },
+];
+
+const DIAS_NOCHES: readonly { valor: DiaNoche; texto: string }[] = [
+  { valor: 'no', texto: 'Todas' },
+  { valor: 'reloj', texto: 'Según la hora (7:00–19:00)' },
+  { valor: 'tema', texto: 'Según el tema oscuro' },
 ];
 
 /** The stack's top bar: the title centred and the back arrow. */
@@ -304,6 +311,16 @@ export function PaginaFondoAutomatico() {
             texto={texto}
             elegida={ajustes.orden === valor}
             alElegir={() => cambiar({ orden: valor })}
+          />
+        ))}
+      </Grupo>
+      <Grupo titulo="Claros de día, oscuros de noche">
+        {DIAS_NOCHES.map(({ valor, texto }) => (
+          <Opcion
+            key={valor}
+            texto={texto}
+            elegida={ajustes.diaNoche === valor}
+            alElegir={() => cambiar({ diaNoche: valor })}
           />
         ))}
       </Grupo>

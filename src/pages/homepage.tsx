@@ -17,7 +17,7 @@ import { useInerte } from '../utils/foco';
 import { useMedidas } from '../utils/tamano_pantalla';
 import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
-import { MostrarFotos } from '../widgets/lista_principal_fotos';
+import { FotosConFiltro } from '../widgets/filtro_colores';
 import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
 import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
 import { LineaSinConexion } from '../widgets/linea_sin_conexion';
@@ -63,12 +63,12 @@ function PaginaPestana({ ruta, enfocada, catalogo }: PropsPagina) {
       return <CategoriasFotos registros={records} />;
     case 'recientes':
       return (
-        <MostrarFotos listaFotos={listaFotosEspecifica('Recientes', records)} esPremium={false} />
+        <FotosConFiltro listaFotos={listaFotosEspecifica('Recientes', records)} esPremium={false} />
       );
     case 'exclusivos':
-      return <MostrarFotos listaFotos={listaFotosEspecifica('Exclusivos', records)} esPremium />;
+      return <FotosConFiltro listaFotos={listaFotosEspecifica('Exclusivos', records)} esPremium />;
     default:
-      return <MostrarFotos listaFotos={listaFotosEspecifica('Premium Ads', records)} esPremium />;
+      return <FotosConFiltro listaFotos={listaFotosEspecifica('Premium Ads', records)} esPremium />;
   }
 }
 

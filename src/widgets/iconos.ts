@@ -13,6 +13,7 @@ const MATERIAL = {
   'lightbulb-outline': 59663,
   menu: 58834,
   refresh: 58837,
+  search: 59574,
 } as const;
 
 const FONT_AWESOME_5 = {

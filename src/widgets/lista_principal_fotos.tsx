@@ -71,13 +71,15 @@ type Props = {
   listaFotos: Archivo[] | undefined;
   /** Handed unchanged to the viewer. */
   esPremium: boolean;
+  /** A list of mixed origin (search results): each picture's own flag, by index. */
+  premiumPorIndice?: readonly boolean[];
 };
 
 const SIN_FOTOS: Archivo[] = [];
 const versionCatalogo = () => estadoCatalogo.version;
 
 /** The images of a list as a 3-column grid of rounded portrait tiles; a tap opens the viewer. */
-export function MostrarFotos({ listaFotos, esPremium }: Props) {
+export function MostrarFotos({ listaFotos, esPremium, premiumPorIndice }: Props) {
   const navigation = useNavigation<NavigationProp<RutasPila>>();
   const lista = listaFotos ?? SIN_FOTOS;
   // An unlock in the viewer changes the cached entry in place and moves this
@@ -101,10 +103,15 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
     (indice: number) => {
       adsconet.showInterstitialAd();
       navigation.dispatch(
-        StackActions.push('VisualizarPantalla', { listaFotos: lista, indice, esPremium }),
+        StackActions.push('VisualizarPantalla', {
+          listaFotos: lista,
+          indice,
+          esPremium,
+          ...(premiumPorIndice ? { premiumPorIndice } : {}),
+        }),
       );
     },
-    [navigation, lista, esPremium],
+    [navigation, lista, esPremium, premiumPorIndice],
   );
 
   // Builds the tile of entry `indice`; the grid asks for tiles only as they come into view.
@@ -117,14 +124,16 @@ export function MostrarFotos({ listaFotos, esPremium }: Props) {
           total={lista.length}
           ancho={columna}
           alto={alto}
-          bloqueada={esPremium && lista[indice].thumbnails.bloqueada}
+          bloqueada={
+            (premiumPorIndice?.[indice] ?? esPremium) && lista[indice].thumbnails.bloqueada
+          }
           alPulsar={abrirVisor}
         />
       </View>
     ),
     // `version` redraws the tiles after an unlock changed an entry in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [columna, alto, abrirVisor, lista, esPremium, version],
+    [columna, alto, abrirVisor, lista, esPremium, premiumPorIndice, version],
   );
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<Archivo>) => imagenInter(index),

@@ -1,8 +1,10 @@
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { DatosUi } from '../datos/datos_globales';
+import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
@@ -42,6 +44,7 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const ancho = useAncho();
   const { currentTheme } = useTema();
   const menu = useMenuLateral();
+  const navigation = useNavigation<NavigationProp<RutasPila>>();
   const tamanoEtiqueta = 0.045 * ancho;
   const tamanoTitulo = 0.06 * ancho;
   // White on the bar, unless the bar is too light for it (the pink theme):
@@ -89,6 +92,15 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
         >
           {DatosUi.nombre}
         </Text>
+        <Pressable
+          testID="boton-buscar"
+          accessibilityRole="button"
+          accessibilityLabel="Buscar"
+          onPress={() => navigation.dispatch(StackActions.push('Buscar'))}
+          style={estilos.botonBuscar}
+        >
+          <MaterialIcons name="search" size={24} color={tinta} />
+        </Pressable>
         <BotonMonedas />
       </View>
       <TabBar
@@ -122,6 +134,7 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  botonBuscar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titulo: { flex: 1, color: BLANCO },
   // Narrow sides, so the four tabs fit a 320 px phone and none is cut at the edge.
   pestana: { width: 'auto', paddingHorizontal: 4 },
