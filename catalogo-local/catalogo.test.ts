@@ -118,7 +118,9 @@ describe('attachments', () => {
   test('have the Airtable shape, on the server origin, with sizes that match the files', async () => {
     const { filas } = await todas();
     const adjunto = filas[0].fields.Archivos[0];
+    // Airtable's own members, plus the colours computed from the small rendition.
     expect(Object.keys(adjunto).sort()).toEqual([
+      'colores',
       'filename',
       'height',
       'id',
@@ -144,6 +146,14 @@ describe('attachments', () => {
     }
     const ids = filas.flatMap((f) => f.fields.Archivos.map((a) => a.id));
     expect(new Set(ids).size).toBe(ids.length);
+    for (const a of filas.flatMap((f) => f.fields.Archivos)) {
+      expect(a.colores).toEqual({
+        dominante: expect.stringMatching(/^#[0-9a-f]{6}$/),
+        paleta: expect.arrayContaining([a.colores!.dominante]),
+        luminancia: expect.any(Number),
+        tono: expect.any(String),
+      });
+    }
   });
 
   test('are served immutable with a strong ETag, and revalidate to 304', async () => {
