@@ -29,19 +29,20 @@ const PALABRAS: { readonly [tono in Tono]: readonly string[] } = {
   negro: ['negra', 'noche'],
 };
 
-/** A plural or feminine form asks for the same hue ("azules", "rojas"). */
-function singular(palabra: string): string {
-  if (palabra.endsWith('es') && palabra.length > 4) return palabra.slice(0, -2);
-  if (palabra.endsWith('s') && palabra.length > 3) return palabra.slice(0, -1);
-  return palabra;
+/** A plural asks for the same hue ("azules", "verdes", "rojas"): the word and its singulars. */
+function formas(palabra: string): string[] {
+  const resultado = [palabra];
+  if (palabra.endsWith('s') && palabra.length > 3) resultado.push(palabra.slice(0, -1));
+  if (palabra.endsWith('es') && palabra.length > 4) resultado.push(palabra.slice(0, -2));
+  return resultado;
 }
 
 /** The hues a search names: each word matches a colour word exactly or in the singular. */
 export function tonosDeBusqueda(texto: string): Tono[] {
-  const palabras = normalizar(texto).split(/\s+/).filter(Boolean);
+  const palabras = normalizar(texto).split(/\s+/).filter(Boolean).flatMap(formas);
   return TONOS.filter((tono) => {
     const nombres = [normalizar(tono), ...PALABRAS[tono]];
-    return palabras.some((p) => nombres.includes(p) || nombres.includes(singular(p)));
+    return palabras.some((p) => nombres.includes(p));
   });
 }
 

@@ -556,3 +556,46 @@ describe('jsonDeCatalogo on the exact path', () => {
     expect(Object.getPrototypeOf(leido)).toBe(Object.prototype);
   });
 });
+
+describe('dataBaseFromJson: the colours a published snapshot adds', () => {
+  const colores: Objeto = {
+    dominante: '#1e46c8',
+    paleta: ['#1e46c8', '#fafafa'],
+    luminancia: 0.42,
+    tono: 'azul',
+  };
+
+  it('keeps them on the picture, and a picture without them (Airtable itself) has none', () => {
+    const db = dataBaseFromJson(textoCon((c) => (foto(c).colores = colores)));
+    const [conColores, sinColores] = db.records[0].fields.archivos;
+    expect(conColores.colores).toEqual(colores);
+    expect(sinColores.colores).toBeUndefined();
+    expect(dataBaseFromJson(texto(catalogo())).records[0].fields.archivos[0].colores).toBe(
+      undefined,
+    );
+  });
+
+  // Colours only add filters: a damaged value hides them for that picture and fails nothing.
+  test.each<[string, Json]>([
+    ['a text', 'azul'],
+    ['an unknown hue', { ...colores, tono: 'turquesa' }],
+    ['a colour that is no #rrggbb', { ...colores, dominante: 'blue' }],
+    ['six colours in the palette', { ...colores, paleta: Array(6).fill('#000000') }],
+    ['a lightness above 1', { ...colores, luminancia: 1.5 }],
+    ['no lightness', { dominante: '#000000', paleta: [], tono: 'negro' }],
+  ])('%s is left out, and the catalogue still reads', (_, valor) => {
+    const db = dataBaseFromJson(textoCon((c) => (foto(c).colores = valor)));
+    expect(db.records[0].fields.archivos[0].colores).toBeUndefined();
+    expect(db.records[0].fields.archivos).toHaveLength(2);
+  });
+
+  it('reads them also when the exact path reads their picture again', () => {
+    // A width with a fraction at the attachment's own level (not a checked
+    // member) makes the exact reader take the whole attachment again.
+    const cuerpo = textoCon((c) => {
+      foto(c).colores = colores;
+      foto(c).width = crudo('1.5');
+    });
+    expect(dataBaseFromJson(cuerpo).records[0].fields.archivos[0].colores).toEqual(colores);
+  });
+});
