@@ -74,7 +74,12 @@ describe('colour chips', () => {
         ruta(delTono[1].thumbnails.large.url),
       );
     }
-    await pagina.getByTestId('visor').getByRole('button', { name: 'Volver' }).first().click();
+    const enVista = delTono.length > 1 ? 1 : 0;
+    await pagina
+      .getByTestId(`imagen-visor-${enVista}`)
+      .locator('xpath=..')
+      .getByRole('button', { name: 'Volver' })
+      .click();
     await pagina.getByTestId('visor').waitFor({ state: 'detached' });
 
     await chip.click();
