@@ -104,3 +104,54 @@ describe('category page', () => {
     expect(await screen.findByText('comprar monedas')).toBeTruthy();
   });
 });
+
+describe('colour chips on a category page', () => {
+  const conColor = (n: number, tono: 'azul' | 'rojo', luminancia: number) =>
+    new Archivo(
+      new Thumbnails(new Full(`http://fotos/${n}-l.jpg`), new Full(`http://fotos/${n}.jpg`)),
+      `att${n}`,
+      { dominante: tono === 'azul' ? '#2050d0' : '#d02020', paleta: [], luminancia, tono },
+    );
+  const chip = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+  test('a chip filters at once, opens the viewer on the filtered list, and a second tap clears it', async () => {
+    const lista = [conColor(0, 'rojo', 0.6), conColor(1, 'azul', 0.3), conColor(2, 'azul', 0.7)];
+    await abrir({ listaFotos: lista, nombreCategoria: 'Océano', esPremium: false });
+    // The list's hues in their fixed order, then lightness.
+    expect(screen.getAllByTestId(/^chip-/).map((c) => c.props.testID)).toEqual([
+      'chip-rojo',
+      'chip-azul',
+      'chip-claro',
+      'chip-oscuro',
+    ]);
+    expect(chip('Filtrar por rojo')).toBeTruthy();
+
+    fireEvent.press(chip('Filtrar por azul'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryAllByTestId(/^foto-\d+$/)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('foto-1'));
+    await screen.findByText('visor');
+    expect(visor?.listaFotos).toEqual([lista[1], lista[2]]);
+    expect(visor?.listaFotos[0]).toBe(lista[1]);
+    act(() => navegacion.goBack());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+
+    fireEvent.press(chip('Filtrar por azul'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryAllByTestId(/^foto-\d+$/)).toHaveLength(3);
+
+    fireEvent.press(chip('Claro'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryAllByTestId(/^foto-\d+$/)).toHaveLength(2);
+    // Another chip replaces the filter rather than adding to it.
+    fireEvent.press(chip('Oscuro'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryAllByTestId(/^foto-\d+$/)).toHaveLength(1);
+  });
+
+  test('a list without colours shows no chips', async () => {
+    await abrir({ listaFotos: [foto(0), foto(1)], nombreCategoria: 'Lujo', esPremium: false });
+    expect(screen.queryByTestId('filtros-color')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Filtrar por / })).toHaveLength(0);
+  });
+});
