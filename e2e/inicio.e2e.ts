@@ -55,8 +55,12 @@ describe('the home screen at start', () => {
     expect(t3.x).toBeCloseTo(t0.x, 1);
     // Rows are placed on whole device pixels (1 CSS px here), so their pitch may round.
     expect(t3.y - t0.y).toBeCloseTo(239.4, 0);
+    // The grid starts under the colour chips, which start under the bar.
     const barra = await caja(pagina, pagina.getByTestId('barra-superior'));
-    expect(t0.y).toBeCloseTo(barra.y + barra.height + 4, 0);
+    const chips = await caja(pagina, recientes.getByTestId('filtros-color'));
+    expect(chips.y).toBeCloseTo(barra.y + barra.height, 0);
+    expect(chips.height).toBeCloseTo(48, 0);
+    expect(t0.y).toBeCloseTo(chips.y + chips.height + 4, 0);
 
     // The grid shows the large rendition only, each fetched once.
     await pagina.waitForFunction(() =>

@@ -214,13 +214,19 @@ describe('hidden tabs', () => {
     await pagina.waitForTimeout(400);
     expect(await alcanzablesOcultas(pagina)).toBe(0);
 
-    // From the "Recientes" tab, the next tabs are the strip's last two, then its first picture.
+    // From the "Recientes" tab, the next tabs are the strip's last two, then
+    // its colour chips and its first picture.
+    const chips = await pagina
+      .getByTestId('pagina-recientes')
+      .locator('[data-testid^="chip-"]')
+      .evaluateAll((nodos) => nodos.map((n) => n.getAttribute('data-testid')!));
+    expect(chips.length).toBeGreaterThan(2);
     await pagina.getByTestId('pestana-1').focus();
     const paradas: string[] = [];
-    for (let i = 0; i < 6 && !paradas.includes('foto-0'); i++) {
+    for (let i = 0; i < chips.length + 6 && !paradas.includes('foto-0'); i++) {
       await pagina.keyboard.press('Tab');
       paradas.push(await enfocado(pagina));
     }
-    expect(paradas).toEqual(['pestana-2', 'pestana-3', 'foto-0']);
+    expect(paradas).toEqual(['pestana-2', 'pestana-3', ...chips, 'foto-0']);
   });
 });
