@@ -89,25 +89,35 @@ describe('colour chips', () => {
 
   test('"Claro" and "Oscuro" split a category page by lightness', async () => {
     const pagina = await abrir();
-    const { Archivos } = (await fila('Naturaleza')).fields;
+    // A category with both light and dark pictures.
+    const nombres = ['Naturaleza', 'Flores', 'Minimalistas', 'Abstractos', 'Animales', 'Ciudades'];
+    let elegida: { nombre: string; total: number; claras: number } | undefined;
+    for (const nombre of nombres) {
+      const { Archivos } = (await fila(nombre)).fields;
+      const claras = Archivos.filter((a) => a.colores!.luminancia >= 0.5).length;
+      if (claras > 0 && claras < Archivos.length) {
+        elegida = { nombre, total: Archivos.length, claras };
+        break;
+      }
+    }
+    expect(elegida).toBeDefined();
+    const { nombre, total: todas, claras } = elegida!;
     await pagina.getByTestId('pestana-0').click();
     await pagina
-      .getByRole('button', { name: /Naturaleza/ })
+      .getByRole('button', { name: new RegExp(nombre) })
       .first()
       .click();
     const categoria = pagina.getByTestId('pagina-categoria');
     await categoria.getByTestId('foto-0').waitFor();
-    const claras = Archivos.filter((a) => a.colores!.luminancia >= 0.5).length;
-    for (const [nombre, n] of [
+    for (const [chip, n] of [
       ['Claro', claras],
-      ['Oscuro', Archivos.length - claras],
+      ['Oscuro', todas - claras],
     ] as const) {
-      const chip = categoria.getByRole('button', { name: nombre, exact: true });
-      await chip.click();
-      if (n > 0) await esperarTotal(pagina, 'pagina-categoria', n);
-      else await categoria.getByTestId('foto-0').waitFor({ state: 'detached' });
-      await chip.click();
-      await esperarTotal(pagina, 'pagina-categoria', Archivos.length);
+      const boton = categoria.getByRole('button', { name: chip, exact: true });
+      await boton.click();
+      await esperarTotal(pagina, 'pagina-categoria', n);
+      await boton.click();
+      await esperarTotal(pagina, 'pagina-categoria', todas);
     }
   });
 });
@@ -115,21 +125,30 @@ describe('colour chips', () => {
 describe('Buscar', () => {
   test('"azul" finds the blue pictures; a category by its name, with or without accents', async () => {
     const pagina = await abrir();
-    const registros = await Promise.all(['Recientes', 'Océano', 'Espacio'].map(fila));
-    const azules = new Set(
-      registros
-        .flatMap((r) => r.fields.Archivos)
-        .filter((a) => a.colores?.tono === 'azul')
-        .map((a) => a.id),
-    );
+    const respuesta = await fetch(jornada.servidor.api, {
+      headers: { Authorization: `Bearer ${jornada.servidor.token}` },
+    });
+    const { records } = (await respuesta.json()) as { records: FilaConColores[] };
+    // Every blue picture of the catalogue, once.
+    const azules = [
+      ...new Map(
+        records
+          .flatMap((r) => r.fields.Archivos)
+          .filter((a) => a.colores?.tono === 'azul')
+          .map((a) => [a.id, a]),
+      ).values(),
+    ];
     await pagina.getByRole('button', { name: 'Buscar', exact: true }).click();
     const buscar = pagina.getByTestId('pagina-buscar');
     const entrada = buscar.getByRole('textbox', { name: 'Buscar' });
 
     await entrada.fill('Azul');
     await buscar.getByTestId('foto-0').waitFor();
-    expect(azules.size).toBeGreaterThan(0);
-    expect(await total(pagina, 'pagina-buscar')).toBeGreaterThanOrEqual(azules.size);
+    expect(azules.length).toBeGreaterThan(1);
+    await esperarTotal(pagina, 'pagina-buscar', azules.length);
+    expect(await srcDeTesela(pagina, 'pagina-buscar', 0)).toBe(
+      ruta(azules[0].thumbnails.large.url),
+    );
 
     for (const texto of ['Océano', 'oceano', 'OCEANO']) {
       await entrada.fill(texto);

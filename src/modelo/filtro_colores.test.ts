@@ -34,6 +34,12 @@ describe('colour chips', () => {
     ]);
   });
 
+  it('offer "Claro" or "Oscuro" only where the list has such pictures', () => {
+    const nombres = (l: Archivo[]) => chipsDe(l).map((c) => c.nombre);
+    expect(nombres([nieve, sin])).toEqual(['Filtrar por blanco', 'Claro']);
+    expect(nombres([mar, noche])).toEqual(['Filtrar por azul', 'Filtrar por negro', 'Oscuro']);
+  });
+
   it('are none at all for a list without colours', () => {
     expect(chipsDe([foto(), foto()])).toEqual([]);
     expect(chipsDe([])).toEqual([]);

@@ -25,17 +25,21 @@ export function mismoFiltro(a: FiltroColor | null, b: FiltroColor | null): boole
   return a.tipo === b.tipo;
 }
 
-/** The chips of a list: its hue buckets in their fixed order, then "Claro" and "Oscuro". */
+/**
+ * The chips of a list: its hue buckets in their fixed order, then "Claro"
+ * and "Oscuro" where the list has such pictures; none for a list without colours.
+ */
 export function chipsDe(lista: readonly Archivo[]): Chip[] {
   const muestra = new Map<Tono, string>();
-  let hayColores = false;
+  let claras = 0;
+  let oscuras = 0;
   for (const archivo of lista) {
     const colores = archivo.colores;
     if (colores === undefined) continue;
-    hayColores = true;
+    if (esClara(colores)) claras++;
+    else oscuras++;
     if (!muestra.has(colores.tono)) muestra.set(colores.tono, colores.dominante);
   }
-  if (!hayColores) return [];
   const chips: Chip[] = TONOS.flatMap((tono) => {
     const color = muestra.get(tono);
     if (color === undefined) return [];
@@ -44,10 +48,12 @@ export function chipsDe(lista: readonly Archivo[]): Chip[] {
       { filtro: { tipo: 'tono', tono } as const, texto, nombre: `Filtrar por ${tono}`, color },
     ];
   });
-  chips.push(
-    { filtro: { tipo: 'claro' }, texto: 'Claro', nombre: 'Claro', color: CLARO },
-    { filtro: { tipo: 'oscuro' }, texto: 'Oscuro', nombre: 'Oscuro', color: OSCURO },
-  );
+  // A chip that would empty the grid is not offered.
+  if (claras > 0)
+    chips.push({ filtro: { tipo: 'claro' }, texto: 'Claro', nombre: 'Claro', color: CLARO });
+  if (oscuras > 0) {
+    chips.push({ filtro: { tipo: 'oscuro' }, texto: 'Oscuro', nombre: 'Oscuro', color: OSCURO });
+  }
   return chips;
 }
 
