@@ -23,7 +23,12 @@ const foto = (n: number) =>
   );
 const lista = (cuantas: number) => Array.from({ length: cuantas }, (_, i) => foto(i));
 
-type ParamsVisor = { listaFotos: Archivo[]; indice: number; esPremium: boolean };
+type ParamsVisor = {
+  listaFotos: Archivo[];
+  indice: number;
+  esPremium: boolean;
+  premiumPorIndice?: readonly boolean[];
+};
 let abiertoCon: ParamsVisor | undefined;
 function Visor() {
   const { params } = useRoute<RouteProp<{ v: ParamsVisor }, 'v'>>();
@@ -33,8 +38,19 @@ function Visor() {
 }
 
 const Pila = createNativeStackNavigator();
-function montar(listaFotos: Archivo[] | undefined, esPremium = false, asentarMs?: number) {
-  const Cuadricula = () => <MostrarFotos listaFotos={listaFotos} esPremium={esPremium} />;
+function montar(
+  listaFotos: Archivo[] | undefined,
+  esPremium = false,
+  asentarMs?: number,
+  premiumPorIndice?: readonly boolean[],
+) {
+  const Cuadricula = () => (
+    <MostrarFotos
+      listaFotos={listaFotos}
+      esPremium={esPremium}
+      premiumPorIndice={premiumPorIndice}
+    />
+  );
   render(
     <NavigationContainer>
       <Pila.Navigator screenOptions={{ headerShown: false }}>
@@ -229,5 +245,17 @@ describe('photo grid', () => {
     expect(
       screen.queryAllByTestId('insignia-candado', { includeHiddenElements: true }),
     ).toHaveLength(0);
+  });
+
+  test('a list of mixed origin (search results) locks each tile by its own flag, and the viewer gets them', async () => {
+    const fotos = lista(3);
+    montar(fotos, false, undefined, [false, true, false]);
+    expect(
+      screen.queryAllByTestId('insignia-candado', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Imagen 2 de 3, bloqueada' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('foto-1'));
+    await screen.findByText('visor');
+    expect(abiertoCon).toMatchObject({ indice: 1, premiumPorIndice: [false, true, false] });
   });
 });
