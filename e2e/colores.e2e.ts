@@ -160,6 +160,18 @@ describe('Buscar', () => {
   });
 });
 
+test('"Buscar" has its own address, with home below it', async () => {
+  const pagina = await jornada.nuevaPagina();
+  await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+  await pagina.goto(new URL('buscar', jornada.servidor.url).href);
+  const buscar = pagina.getByTestId('pagina-buscar');
+  await buscar.getByRole('textbox', { name: 'Buscar' }).fill('flores');
+  await buscar.getByRole('button', { name: 'Categoría Flores', exact: true }).waitFor();
+  await pagina.getByRole('button', { name: 'Volver' }).last().click();
+  await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+  expect(new URL(pagina.url()).pathname).toBe('/');
+});
+
 describe('a catalogue without colours', () => {
   const sinColores = jornadaCompartida({ sinColores: true });
 
