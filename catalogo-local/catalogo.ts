@@ -37,6 +37,11 @@ export type OpcionesCatalogo = {
   puerto?: number;
   /** Folder of the exported web app, served on the same origin. */
   web?: string;
+  /**
+   * Answers every missing file of the web app with its index.html (200), as
+   * some static hosts do, instead of only an app route: a journey's host.
+   */
+  webIndiceParaTodo?: boolean;
   /** An owner's folder (one subfolder per category) instead of the sample. */
   fondos?: string;
   /** A folder written by `npm run publicar -- --salida`, served as a static host would. */
@@ -123,6 +128,7 @@ export async function iniciarCatalogo(opciones: OpcionesCatalogo = {}): Promise<
       origen: '',
     },
     web,
+    webIndiceParaTodo: opciones.webIndiceParaTodo ?? false,
     instantanea,
     caducidad: opciones.caducaEn === undefined ? undefined : new Caducidad(opciones.caducaEn),
     pruebas: opciones.pruebas ?? false,

@@ -18,6 +18,8 @@ export type Estado = {
   ajustes: AjustesApi;
   /** Folder of the exported web app, when it is served. */
   web?: string;
+  /** Every missing file of the web app gets index.html, not only an app route. */
+  webIndiceParaTodo?: boolean;
   /** A published snapshot's folder, served instead of the catalogue (--instantanea). */
   instantanea?: string;
   /** Signs image links that expire (--caduca-en), when set. */

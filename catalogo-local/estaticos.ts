@@ -49,9 +49,14 @@ function archivo(disco: string): Estatico | null {
 
 /**
  * Maps a URL path to a file inside `raiz`, never outside it. A path without
- * a file extension that names no file is an app route: it gets index.html.
+ * a file extension that names no file is an app route: it gets index.html
+ * (with `indiceParaTodo`, any path that names no file does).
  */
-export function buscarEstatico(raiz: string, ruta: string): Estatico | null {
+export function buscarEstatico(
+  raiz: string,
+  ruta: string,
+  indiceParaTodo = false,
+): Estatico | null {
   let relativa: string;
   try {
     relativa = decodeURIComponent(ruta);
@@ -64,7 +69,7 @@ export function buscarEstatico(raiz: string, ruta: string): Estatico | null {
   if (destino !== raiz && !destino.startsWith(raiz + sep)) return null;
   const encontrado = archivo(destino);
   if (encontrado) return encontrado;
-  if (extname(posix.basename(relativa)) === '') {
+  if (indiceParaTodo || extname(posix.basename(relativa)) === '') {
     const indice = join(raiz, 'index.html');
     if (existsSync(indice)) return archivo(indice);
   }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { NombreEstilo } from './arte/pintar';
 import { asegurarCarpeta } from './cache';
 import { enParalelo, pintarEnHilos } from './hilos';
+import { generarAparte } from './muestra_aparte';
 import { idAirtable, semillaNumerica } from './ids';
 import {
   ALTO_LARGE,
@@ -136,7 +137,7 @@ export async function prepararMuestra(
   await asegurarCarpeta(
     carpeta,
     (c) => leerIndice(c) !== null,
-    (temporal) => generar(temporal, { porCategoria, recientes, alto }, hilos, registro),
+    (temporal) => generarAparte(temporal, { porCategoria, recientes, alto }, hilos, registro),
     registro,
   );
   const indice = leerIndice(carpeta);
@@ -175,7 +176,8 @@ async function completarColores(
   await reescribir(join(carpeta, INDICE), indice);
 }
 
-async function generar(
+/** Paints and encodes the sample into `carpeta` (run by muestra_hijo.ts, in a process of its own). */
+export async function generarMuestra(
   carpeta: string,
   tamano: Required<TamanoMuestra>,
   hilos: number,

@@ -3,6 +3,7 @@
 import { NO_ENCONTRADO, TABLA } from './api';
 import type { Ruta } from './estado';
 import { buscarEstatico } from './estaticos';
+import { politicaDePagina } from './politica';
 import { enviarArchivo, enviarJson, enviarTexto, rechazarSiNoEsLectura } from './respuesta';
 
 export const atenderWeb: Ruta = async (estado, req, res, url) => {
@@ -17,7 +18,7 @@ export const atenderWeb: Ruta = async (estado, req, res, url) => {
     );
   }
   if (rechazarSiNoEsLectura(req, res, '405\n')) return;
-  const encontrado = buscarEstatico(web, url.pathname);
+  const encontrado = buscarEstatico(web, url.pathname, estado.webIndiceParaTodo);
   if (!encontrado) return enviarTexto(res, 404, '404: no existe\n');
   const etag = `W/"${encontrado.bytes.toString(16)}-${Math.floor(encontrado.modificado).toString(16)}"`;
   // Expo's bundles carry a content hash in their names; everything else is revalidated.
@@ -27,5 +28,9 @@ export const atenderWeb: Ruta = async (estado, req, res, url) => {
     ETag: etag,
     'Cache-Control': inmutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
+  const politica = encontrado.tipo.startsWith('text/html')
+    ? politicaDePagina(encontrado.disco, encontrado.modificado)
+    : undefined;
+  if (politica) Object.assign(cabeceras, { 'Content-Security-Policy': politica });
   await enviarArchivo(req, res, cabeceras, encontrado.disco, { cabeza: req.method === 'HEAD' });
 };

@@ -1,5 +1,6 @@
 // Command line: `npm run catalogo -- [opciones]` (see --ayuda).
 import { iniciarCatalogo } from './catalogo';
+import { ajustarSharp } from './imagen/sharp_servidor';
 import { AYUDA, leerArgumentos, uso } from './opciones';
 
 async function main(): Promise<void> {
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
     process.stdout.write(AYUDA);
     return;
   }
+  ajustarSharp();
   const servidor = await iniciarCatalogo(lectura.opciones);
   // The first stdout line is the readiness signal scripts wait for; the token is never printed.
   process.stdout.write(`catalogo-local: ${servidor.url}\n`);

@@ -258,6 +258,9 @@ export async function publicar(opciones: OpcionesPublicar): Promise<Resultado> {
   } finally {
     await rm(preparacion, { recursive: true, force: true });
     olvidarPreparacion();
+    // A run killed just before this one started may still have been on its
+    // way out then; by now it is gone, and so goes what it left.
+    quitarTemporalesAntiguos(tmpdir());
   }
 }
 

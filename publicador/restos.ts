@@ -3,7 +3,7 @@
 // SIGINT and SIGTERM; what a killed run (SIGKILL, a power cut) left is
 // removed by the next run as it starts. Every such name carries the pid of
 // the run that made it, so a run never touches one that is still going.
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Temporary mirrors: <tmpdir>/publicador-<pid>-XXXXXX. */
@@ -20,15 +20,35 @@ export function nombreParcial(ruta: string): string {
   return `${ruta}.${process.pid}.parcial`;
 }
 
-function vivo(pid: number): boolean {
+/**
+ * The process's state letter from /proc/<pid>/stat (after the name, which may
+ * itself hold spaces and parentheses); undefined where there is no /proc.
+ */
+function estadoProceso(pid: number): string | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.charAt(stat.lastIndexOf(')') + 2) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the run with this pid is still going. A killed run that nobody has
+ * reaped yet (a container whose init does not reap, or the moment before its
+ * parent does) still answers kill(pid, 0): a zombie, or a dead one on its
+ * way out, counts as gone.
+ */
+export function vivo(pid: number): boolean {
   if (pid === process.pid) return true;
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
     // EPERM: it exists, under another user.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  const estado = estadoProceso(pid);
+  return estado !== 'Z' && estado !== 'X' && estado !== 'x';
 }
 
 function quitar(carpeta: string, patron: RegExp): string[] {

@@ -272,6 +272,7 @@ const ENTRADAS_WEB = [
   'modules',
   'scripts/pintar_shell.ts',
   'scripts/trabajador_web.mjs',
+  'scripts/politica_web.mjs',
   'scripts/comun.mjs',
 ];
 

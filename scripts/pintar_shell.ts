@@ -25,6 +25,7 @@ import {
   ID_PANTALLA_INICIAL,
 } from '../src/plataforma/pantalla_inicial/id';
 import { buscarChromium, raiz } from './comun.mjs';
+import { conPolitica, origenesDelCatalogo } from './politica_web.mjs';
 
 const DIST = join(raiz as string, 'dist');
 const INDICE = join(DIST, 'index.html');
@@ -215,7 +216,8 @@ async function main(): Promise<void> {
       console.log(`pintar_shell: primer cuadro de ${kb} KB de HTML`);
     }
   }
-  writeFileSync(INDICE, html);
+  // The policy comes last: it hashes the inline scripts written above.
+  writeFileSync(INDICE, conPolitica(html, origenesDelCatalogo(ajustes.catalogoUrl)) as string);
 }
 
 main().catch((error: unknown) => {

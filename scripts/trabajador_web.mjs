@@ -14,6 +14,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { conPolitica } from './politica_web.mjs';
+
 export const ARCHIVO_TRABAJADOR = 'sw.js';
 export const CACHE_IMAGENES = 'mirabloom-imagenes';
 /** Pictures kept for offline use; the oldest used goes first. */
@@ -37,10 +39,101 @@ const REGISTRO =
   `m=setTimeout(r,10000);` +
   `try{o=new PerformanceObserver(e);o.observe({type:"resource"})}catch(x){}e()})})();</script>`;
 
+// The type each precached file must arrive with, by extension. A host that
+// answers a missing file with its index.html (a common static-host setting)
+// answers 200 for a bundle that is not there yet, during a half-finished
+// upload: kept, that page would stand in for the bundle until the next
+// export. Fonts may also come as octet-stream, which older servers send.
+export const TIPOS_PRECARGA = {
+  html: '^text/html',
+  js: '^(text|application)/(x-)?(javascript|ecmascript)',
+  mjs: '^(text|application)/(x-)?(javascript|ecmascript)',
+  css: '^text/css',
+  ttf: '^(font/|application/(x-)?font|application/vnd\\.ms-(opentype|fontobject)|application/octet-stream)',
+  otf: '^(font/|application/(x-)?font|application/vnd\\.ms-(opentype|fontobject)|application/octet-stream)',
+  woff: '^(font/|application/(x-)?font|application/octet-stream)',
+  woff2: '^(font/|application/(x-)?font|application/octet-stream)',
+  png: '^image/',
+  jpg: '^image/',
+  jpeg: '^image/',
+  gif: '^image/',
+  webp: '^image/',
+  svg: '^image/',
+  ico: '^image/',
+};
+
+// Runs in the worker ahead of Workbox (its source is copied into sw.js, so it
+// refers to nothing outside itself). While the worker installs, every file
+// it fetches from its own origin must carry its extension's type; one that
+// does not fails the fetch, so the install fails and the worker in charge
+// stays; the browser tries the new one again on the next visit.
+function comprobarTiposAlInstalar(tipos) {
+  const reglas = {};
+  Object.keys(tipos).forEach(function (ext) {
+    reglas[ext] = new RegExp(tipos[ext], 'i');
+  });
+  let instalando = false;
+  self.addEventListener('install', function () {
+    instalando = true;
+  });
+  self.addEventListener('activate', function () {
+    instalando = false;
+  });
+  const original = self.fetch;
+  self.fetch = function (peticion, opciones) {
+    const respuesta = original.call(self, peticion, opciones);
+    if (!instalando) return respuesta;
+    const url = new URL(typeof peticion === 'string' ? peticion : peticion.url, self.location.href);
+    const ext = /\.([a-z0-9]+)$/i.exec(url.pathname);
+    const regla = url.origin === self.location.origin && ext ? reglas[ext[1].toLowerCase()] : null;
+    if (!regla) return respuesta;
+    const comprobar = function (r) {
+      const tipo = r.headers.get('Content-Type') || '';
+      return !r.ok || regla.test(tipo) ? null : tipo;
+    };
+    return respuesta.then(function (r) {
+      if (comprobar(r) === null) return r;
+      // The browser's own cache may hold that page under the file's name
+      // (a host can mark the whole folder as never changing): ask the host.
+      return original
+        .call(self, new Request(peticion, { cache: 'reload' }), opciones)
+        .then(function (otra) {
+          const tipo = comprobar(otra);
+          if (tipo === null) return otra;
+          throw new TypeError(
+            url.pathname + ' llegó como "' + tipo + '"; se instalará en otra visita',
+          );
+        });
+    });
+  };
+}
+
+/** The check above as the first lines of sw.js. */
+export const CABECERA_TRABAJADOR = `(${comprobarTiposAlInstalar.toString()})(${JSON.stringify(TIPOS_PRECARGA)});\n`;
+
+// A picture is kept only when it is one: a 200 whose type is an image. A
+// captive portal or a misrouted CDN answers 200 with an HTML page, which
+// kept would stand in for the picture for good. A kept answer that is no
+// picture (an older worker's) is not used, so the network is asked again.
+// These functions are copied into sw.js: they refer to nothing outside.
+const SOLO_IMAGENES = {
+  cacheWillUpdate: async ({ response }) =>
+    response &&
+    response.status === 200 &&
+    /^image\//i.test(response.headers.get('Content-Type') || '')
+      ? response
+      : null,
+  cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+    cachedResponse && /^image\//i.test(cachedResponse.headers.get('Content-Type') || '')
+      ? cachedResponse
+      : null,
+};
+
 /** index.html with this step's script, once, whatever an earlier run left. */
 export function conRegistro(html) {
   const limpio = html.replace(new RegExp(`${DESDE}[\\s\\S]*?${HASTA}\\n?`, 'g'), '');
-  return limpio.replace('</head>', `${DESDE}${REGISTRO}${HASTA}\n</head>`);
+  // The registration is one more inline script: the page's policy must hash it too.
+  return conPolitica(limpio.replace('</head>', `${DESDE}${REGISTRO}${HASTA}\n</head>`));
 }
 
 /** Writes the worker into `carpeta` (an exported web app); answers what it precaches. */
@@ -78,10 +171,13 @@ export async function generarTrabajador(carpeta) {
           // Only answers known to be good: an opaque one may be an error
           // page, and keeping it would defeat a later retry.
           cacheableResponse: { statuses: [200] },
+          plugins: [SOLO_IMAGENES],
         },
       },
     ],
   });
+  const destino = join(carpeta, ARCHIVO_TRABAJADOR);
+  writeFileSync(destino, CABECERA_TRABAJADOR + readFileSync(destino, 'utf8'));
   for (const aviso of warnings) console.warn(`trabajador_web: ${aviso}`);
   return { archivos: count, bytes: size };
 }

@@ -268,4 +268,48 @@ describe('scheduled wallpaper rules', () => {
     );
     expect(plan).toEqual({ tipo: 'saltar', motivo: 'no-vence' });
   });
+
+  // Work counted as element reads, not time: a pick at 20,000 pictures must
+  // stay a few passes over its lists whatever the stored list holds.
+  describe('a stored rotation longer than its source', () => {
+    /** The array behind a counter of its element reads, which gives up past `tope`. */
+    function contado(lista: string[], cuenta: { lecturas: number; tope: number }): string[] {
+      return new Proxy(lista, {
+        get(objetivo, clave, receptor) {
+          if (typeof clave === 'string' && /^\d+$/.test(clave) && ++cuenta.lecturas > cuenta.tope) {
+            throw new Error(`más de ${cuenta.tope} lecturas`);
+          }
+          return Reflect.get(objetivo, clave, receptor) as unknown;
+        },
+      });
+    }
+    const ids = Array.from({ length: 20_000 }, (_, i) => `f${i}`);
+    const corrupta = [
+      ...Array.from({ length: 190_000 }, (_, i) => `ajena${i}`),
+      ...ids.slice(0, 5_000),
+      ...ids.slice(0, 5_000),
+    ];
+
+    it.each(['aleatorio', 'orden'] as const)('is cut to the source in one pass (%s)', (orden) => {
+      const cuenta = { lecturas: 0, tope: 10 * (corrupta.length + ids.length) };
+      const plan = elegirCambios(
+        { ...AJUSTES_INICIALES, orden, pantallas: 3, distintas: true },
+        { mostradas: contado(corrupta, cuenta), ultima: 'f4999' },
+        contado(ids, cuenta),
+        azarSembrado(7),
+      );
+      expect(plan.tipo).toBe('aplicar');
+      if (plan.tipo !== 'aplicar') return;
+      expect(cuenta.lecturas).toBeLessThanOrEqual(cuenta.tope);
+      if (orden === 'orden') {
+        expect(plan.cambios.map((c) => c.id)).toEqual(['f5000', 'f5001']);
+        return;
+      }
+      // What it keeps is this source's pictures, each once, plus the two new ones.
+      expect(plan.estado.mostradas).toHaveLength(5_002);
+      expect(new Set(plan.estado.mostradas).size).toBe(5_002);
+      expect(plan.estado.mostradas.every((id) => ids.includes(id))).toBe(true);
+      for (const { id } of plan.cambios) expect(Number(id.slice(1))).toBeGreaterThanOrEqual(5_000);
+    });
+  });
 });

@@ -108,9 +108,16 @@ function siguiente(
     const id = ids[indice];
     return { id, estado: { ...estado, ultima: id, posicion: indice } };
   }
-  const vistas = new Set(estado.mostradas);
+  // The stored list is cut to the source before use: only this source's
+  // pictures, each once, so a damaged or outgrown list costs one pass.
+  const enFuente = new Set(ids);
+  const vistas = new Set<string>();
+  for (const id of estado.mostradas) {
+    if (enFuente.has(id)) vistas.add(id);
+    if (vistas.size === enFuente.size) break;
+  }
   let quedan = ids.filter((id) => !vistas.has(id));
-  let mostradas = estado.mostradas.filter((id) => ids.includes(id));
+  let mostradas = [...vistas];
   if (quedan.length === 0) {
     // A new shuffle; it does not open with the picture that closed the last one.
     mostradas = [];

@@ -147,6 +147,98 @@ describe('resolverAjustes', () => {
     },
   );
 
+  // The catalogue address and token a build accepts: each row is a setting
+  // that cannot work on a release phone, or that would hand the token to
+  // someone other than Airtable.
+  describe('the catalogue address', () => {
+    const AIRTABLE = 'https://api.airtable.com/v0/appX/Imagenes';
+    const CDN = 'https://cdn.ejemplo.com/catalogo/latest.json';
+    test.each<[string, string, string | undefined, RegExp | null]>([
+      ['Airtable over https with its token', AIRTABLE, 'pat1', null],
+      ['a snapshot on a CDN, no token', CDN, undefined, null],
+      ['Airtable with its port written out', 'https://API.airtable.com:443/v0/a/I', 'pat1', null],
+      ['a cleartext catalogue', 'http://cdn.ejemplo.com/l.json', undefined, /por https:/],
+      ['Airtable in clear with a token', 'http://api.airtable.com/v0/a/I', 'pat1', /en claro/],
+      [
+        'the loopback catalogue with the local token',
+        'https://127.0.0.1:8787/v0/a/I',
+        TOKEN_LOCAL,
+        /catálogo local/,
+      ],
+      ['localhost', 'https://localhost/l.json', undefined, /catálogo local/],
+      ['the emulator host', 'https://10.0.2.2:8787/l.json', undefined, /red privada/],
+      ['a home network', 'https://192.168.1.20/l.json', undefined, /red privada/],
+      ['a private range', 'https://172.20.0.5/l.json', undefined, /red privada/],
+      ['IPv6 loopback', 'https://[::1]:8787/l.json', undefined, /catálogo local/],
+      ['a script address', 'javascript:alert(1)', undefined, /http: o https:/],
+      ['a file address', 'file:///sdcard/l.json', undefined, /http: o https:/],
+      ['Airtable with a trailing dot', 'https://api.airtable.com./v0/a/I', undefined, /punto/],
+      ['Airtable behind user info', 'https://x@api.airtable.com/v0/a/I', undefined, /usuario/],
+      ['user info before another host', 'https://api.airtable.com@evil.test/v0', 'pat1', /usuario/],
+      ['a look-alike host', 'https://api.airtable.com.evil.test/v0/a/I', 'pat1', /solo se envía/],
+      ['a token next to a snapshot', CDN, 'pat1', /solo se envía a api\.airtable\.com/],
+    ])('in production, %s', (_caso, url, token, error) => {
+      const resolver = () =>
+        resolverAjustes({
+          ...produccion,
+          EXPO_PUBLIC_CATALOGO_URL: url,
+          EXPO_PUBLIC_CATALOGO_TOKEN: token,
+        });
+      if (error) expect(resolver).toThrow(error);
+      else expect(resolver().catalogoUrl).toBe(url);
+    });
+
+    test.each<[string, string | undefined, string, string | undefined, RegExp | null]>([
+      [
+        'preview keeps a local server in clear',
+        'preview',
+        'http://10.0.2.2:8787/v0/a/I',
+        TOKEN_LOCAL,
+        null,
+      ],
+      [
+        'development keeps a LAN server',
+        undefined,
+        'http://192.168.1.20:8787/l.json',
+        undefined,
+        null,
+      ],
+      [
+        'preview still refuses a script address',
+        'preview',
+        'javascript:alert(1)',
+        undefined,
+        /http: o https:/,
+      ],
+      [
+        'preview never sends the token to Airtable in clear',
+        'preview',
+        'http://api.airtable.com/v0/a/I',
+        'pat1',
+        /en claro/,
+      ],
+    ])('outside production, %s', (_caso, entorno, url, token, error) => {
+      const resolver = () =>
+        resolverAjustes({
+          EXPO_PUBLIC_ENTORNO: entorno,
+          EXPO_PUBLIC_CATALOGO_URL: url,
+          EXPO_PUBLIC_CATALOGO_TOKEN: token,
+        });
+      if (error) expect(resolver).toThrow(error);
+      else expect(resolver().catalogoToken).toBe(token);
+    });
+
+    test('the build check stops on the same addresses', () => {
+      expect(() =>
+        comprobarCompilacion({
+          ...completa,
+          EXPO_PUBLIC_CATALOGO_URL: 'https://x@api.airtable.com/v0/a/I',
+          MIRABLOOM_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~5555555555',
+        }),
+      ).toThrow(/^EXPO_PUBLIC_CATALOGO_URL=.*usuario/);
+    });
+  });
+
   describe('the build check (app.config.ts)', () => {
     const appId = 'ca-app-pub-1234567890123456~5555555555';
 

@@ -83,12 +83,89 @@ export const AJUSTES_PRODUCCION = [
 const EDITOR_PRUEBA_ADMOB = 'ca-app-pub-3940256099942544';
 const esDePrueba = (id: string) => id.startsWith(EDITOR_PRUEBA_ADMOB);
 
-// Matched as text: Hermes' URL lacks `hostname`, and this runs at app start.
-const API_AIRTABLE = /^https?:\/\/api\.airtable\.com(?::\d+)?(?:[/?#]|$)/i;
+/** A URL's parts as the rules below compare them. */
+type Direccion = { esquema: string; usuario: boolean; host: string };
+
+// Parsed here rather than with URL: Hermes' URL lacks `hostname`, and this
+// runs at app start. Only what the rules need: the scheme, whether there is
+// user info, and the host (lower case, IPv6 without its brackets).
+function analizar(url: string): Direccion | undefined {
+  const m = /^([a-z][a-z0-9+.-]*):(?:\/\/([^/?#]*))?/i.exec(url);
+  if (!m) return undefined;
+  const autoridad = m[2] ?? '';
+  const arroba = autoridad.lastIndexOf('@');
+  const sitio = autoridad.slice(arroba + 1);
+  const host = sitio.startsWith('[') ? sitio.slice(1).split(']')[0] : sitio.replace(/:\d*$/, '');
+  return { esquema: m[1].toLowerCase(), usuario: arroba >= 0, host: host.toLowerCase() };
+}
+
+const HOST_AIRTABLE = 'api.airtable.com';
 
 /** Airtable's own API answers nobody without a token; a snapshot on a CDN needs none. */
 export function pideToken(catalogoUrl: string): boolean {
-  return API_AIRTABLE.test(catalogoUrl);
+  const d = analizar(catalogoUrl);
+  return d !== undefined && !d.usuario && d.host === HOST_AIRTABLE;
+}
+
+/** This machine or a private network: what no store build can reach, and a local server uses. */
+function esLocal(host: string): boolean {
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  const ipv4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (ipv4) {
+    const [a, b] = [Number(ipv4[1]), Number(ipv4[2])];
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 100 && b >= 64 && b <= 127)
+    );
+  }
+  if (host.includes(':')) {
+    const v6 = host.replace(/^::ffff:/, '');
+    if (v6 !== host) return esLocal(v6);
+    return v6 === '::1' || v6 === '::' || /^f[cd]/.test(v6) || /^fe[89ab]/.test(v6);
+  }
+  return false;
+}
+
+/**
+ * What the catalogue address may be: `http:` or `https:` in every build, and
+ * Airtable only over https (the token would travel in clear). A production
+ * build also needs https (a release Android build refuses cleartext), a
+ * public host written plainly (no user info, no trailing dot: both would
+ * slip past the Airtable comparison), and no token unless the address is
+ * Airtable's (a snapshot's CDN must never receive it).
+ */
+function comprobarCatalogo(url: string, token: string | undefined, produccion: boolean): void {
+  const nombre = 'EXPO_PUBLIC_CATALOGO_URL';
+  const d = analizar(url);
+  const rechazar = (motivo: string) => {
+    throw new Error(`${nombre}=${url}: ${motivo}.`);
+  };
+  if (!d || (d.esquema !== 'http' && d.esquema !== 'https') || d.host === '') {
+    rechazar('el catálogo se lee por http: o https:');
+    return;
+  }
+  if (d.host === HOST_AIRTABLE && d.esquema !== 'https') {
+    rechazar('Airtable se lee por https:, el token no viaja en claro');
+  }
+  if (!produccion) return;
+  if (d.esquema !== 'https') {
+    rechazar('una compilación de producción lee el catálogo por https:');
+  }
+  if (d.usuario) rechazar('la dirección del catálogo no lleva usuario');
+  if (d.host.endsWith('.')) rechazar('el nombre del servidor no termina en punto');
+  if (esLocal(d.host)) {
+    rechazar('una compilación de producción no lee un catálogo local ni de una red privada');
+  }
+  if (token !== undefined && !pideToken(url)) {
+    throw new Error(
+      `EXPO_PUBLIC_CATALOGO_TOKEN: el token solo se envía a ${HOST_AIRTABLE}, no a ${d.host}.`,
+    );
+  }
 }
 
 /**
@@ -136,6 +213,9 @@ export function resolverAjustes(entorno: Entorno, origen?: string): Ajustes {
   }
   const host = origen ?? HOST_LOCAL_NATIVO;
   const url = valor(entorno.EXPO_PUBLIC_CATALOGO_URL);
+  if (url !== undefined) {
+    comprobarCatalogo(url, valor(entorno.EXPO_PUBLIC_CATALOGO_TOKEN), esProduccion(entorno));
+  }
   return {
     catalogoUrl: url ?? `${host}/v0/${BASE_LOCAL}/Imagenes`,
     // The local token belongs to the local catalogue: a URL of one's own

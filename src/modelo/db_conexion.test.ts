@@ -66,6 +66,27 @@ function fallo(cuerpo: string): string {
 }
 
 describe('dataBaseFromJson: a well-formed catalogue', () => {
+  // A category name reaches the grid, the titles and the viewer as parsed:
+  // no bidirectional control survives to reorder what is drawn.
+  it.each([
+    ['a right-to-left override', 'Oc\u202eéano', 'Océano'],
+    ['an override closed by its pop', '\u202dAzul\u202c Mar', 'Azul Mar'],
+    ['embeddings', '\u202aA\u202bB\u202c', 'AB'],
+    ['isolates', '\u2066x\u2067y\u2068z\u2069', 'xyz'],
+    ['marks', 'a\u200eb\u200fc\u061cd', 'abcd'],
+    ['right-to-left text itself', 'صور جميلة', 'صور جميلة'],
+  ])('a category name with %s is drawn as its plain letters', (_caso, escrito, nombre) => {
+    // Both as the characters themselves and as JSON escapes.
+    const cuerpo = textoCon((c) => (campos(c).Categorias = escrito));
+    const escapado = cuerpo.replace(
+      /[\u0600-\uffff]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    for (const t of [cuerpo, escapado]) {
+      expect(dataBaseFromJson(t).records[0].fields.categorias).toBe(nombre);
+    }
+  });
+
   it('keeps rows and images in order with what the screens use', () => {
     const db = dataBaseFromJson(texto(catalogo()));
     expect(db.records.map((r) => r.fields.categorias)).toEqual(['Recientes', 'Premium Ads']);

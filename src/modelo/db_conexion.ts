@@ -211,6 +211,17 @@ export class Archivo {
   }
 }
 
+// Bidirectional controls (embeddings, overrides, isolates and the marks): a
+// category name is drawn in the grid, the titles and the viewer, and a
+// right-to-left override there would draw it reversed and flip what follows.
+// Taken out once here, so no screen ever receives one.
+const CONTROLES_BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Catalogue text with its bidirectional control characters removed. */
+export function textoInerte(texto: string): string {
+  return texto.replace(CONTROLES_BIDI, '');
+}
+
 /** The field values of one row. */
 export class Fields {
   readonly categorias: string | undefined;
@@ -226,7 +237,8 @@ export class Fields {
 
   static fromJson(json: unknown): Fields {
     const objeto = comoObjeto(json);
-    const categorias = textoOpcional(objeto.Categorias, 'Categorias');
+    const nombre = textoOpcional(objeto.Categorias, 'Categorias');
+    const categorias = nombre === undefined ? undefined : textoInerte(nombre);
     const lista = listaRequerida(objeto.Archivos, 'Archivos');
     const archivos = new Array<Archivo>(lista.length);
     for (let i = 0; i < lista.length; i++) {
