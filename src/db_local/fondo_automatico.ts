@@ -138,6 +138,11 @@ export class PreferenciasFondoAuto {
     this.releer();
   }
 
+  /** Waits for every write so far to reach the store; true when all landed. */
+  guardado(): Promise<boolean> {
+    return this.almacenAbierto().guardado();
+  }
+
   suscribir = (oyente: Oyente): (() => void) => {
     this.oyentes.add(oyente);
     return () => {
