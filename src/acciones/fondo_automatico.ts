@@ -96,12 +96,7 @@ async function abrirTodo(): Promise<void> {
 }
 
 export type ResultadoTurno =
-  | 'aplicado'
-  | 'parcial'
-  | 'no-vence'
-  | 'condiciones'
-  | 'sin-fotos'
-  | 'fallo';
+  'aplicado' | 'parcial' | 'no-vence' | 'condiciones' | 'sin-fotos' | 'fallo';
 
 /** What the periodic work is: the interval and the conditions the system waits for. */
 export function planTrabajo(ajustes: AjustesFondoAuto): PlanTrabajo {
@@ -363,12 +358,57 @@ export async function reanudarFondoAutomatico(): Promise<void> {
   await programador.reanudar(planTrabajo(ajustes), restante);
 }
 
+/** The catalogue's pictures with these attachment ids, in that order (those still there). */
+export function fotosPorId(ids: readonly string[], db: DataBase | null): Archivo[] {
+  const archivos = (db?.records ?? []).flatMap((r) => r.fields.archivos);
+  return ids.flatMap((id) => {
+    const archivo = archivos.find((a) => a.id === id);
+    return archivo ? [archivo] : [];
+  });
+}
+
 /**
- * What the page needs before it draws: the stored settings, and the
- * categories it can offer (none while the catalogue cannot be had).
+ * What the page needs before it draws: the stored settings, the categories
+ * it can offer (none while the catalogue cannot be had), and a way to find
+ * the pictures of the last change.
  */
-export async function prepararFondoAutomatico(): Promise<{ categorias: string[] }> {
+export async function prepararFondoAutomatico(): Promise<{
+  categorias: string[];
+  fotos: (ids: readonly string[]) => Archivo[];
+}> {
   await abrirTodo();
   const db = await conectarDb().catch(() => null);
-  return { categorias: categoriasDisponibles(db) };
+  return { categorias: categoriasDisponibles(db), fotos: (ids) => fotosPorId(ids, db) };
+}
+
+const NOMBRE_INTERVALO: Readonly<Record<number, string>> = {
+  15: 'cada 15 minutos',
+  60: 'cada hora',
+  360: 'cada 6 horas',
+  1440: 'cada día',
+  10080: 'cada semana',
+};
+const NOMBRE_PANTALLAS: Readonly<Record<number, string>> = {
+  1: 'la pantalla principal',
+  2: 'la pantalla de bloqueo',
+  3: 'las dos pantallas',
+};
+
+/**
+ * Where no wallpaper can be set (a browser): what a phone would do with these
+ * settings, said plainly, so the page never claims a change it did not make.
+ */
+export function textoQueHariaUnTelefono(ajustes: AjustesFondoAuto): string {
+  const fuente =
+    ajustes.fuente.tipo === 'favoritos'
+      ? 'tus Favoritos'
+      : ajustes.fuente.tipo === 'recientes'
+        ? 'Recientes'
+        : `«${ajustes.fuente.nombre}»`;
+  const cada = NOMBRE_INTERVALO[ajustes.intervaloMin] ?? `cada ${ajustes.intervaloMin} minutos`;
+  return (
+    `En un teléfono, Mirabloom pondría ${cada} una foto de ${fuente} en ` +
+    `${NOMBRE_PANTALLAS[ajustes.pantallas]}, cuando no lo estés mirando. ` +
+    'Aquí solo se lleva la cuenta y se muestra cuál sería.'
+  );
 }
