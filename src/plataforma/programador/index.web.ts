@@ -43,8 +43,7 @@ function pedirLiderazgo(): void {
     });
 }
 
-const visible = () =>
-  typeof document !== 'undefined' && document.visibilityState === 'visible';
+const visible = () => typeof document !== 'undefined' && document.visibilityState === 'visible';
 
 function correr(): void {
   if (!lider) return;
