@@ -2,7 +2,10 @@
 // the scheduler wakes the app up for (also "Cambiar ahora" and the quick
 // tile). Which pictures and when is decided by the rules module; this one
 // reads the source, downloads, applies and keeps the outcome.
-import { conectarDb } from '../datos/conexiones/funciones_globales_conexion_datos';
+import {
+  conectarDb,
+  conectarDbReciente,
+} from '../datos/conexiones/funciones_globales_conexion_datos';
 import { PreferenciasFondoAuto } from '../db_local/fondo_automatico';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import type { Archivo, DataBase } from '../modelo/db_conexion';
@@ -41,6 +44,9 @@ export const TEXTO_FALLO_BLOQUEO =
  * native side's own limit for the JS task, which ends a task that outlives it.
  */
 export const PLAZO_TURNO_MS = 40_000;
+
+/** A run reuses a paged (Airtable API) catalogue fetched this recently. */
+export const REUTILIZAR_CATALOGO_MS = 6 * 60 * 60_000;
 
 /** Where no wallpaper can be set (a browser), what the page says about its changes. */
 export const AVISO_SIN_FONDO: string | undefined = FONDO_EN_ESTE_EQUIPO
@@ -227,7 +233,7 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
   try {
     preparado = await conPlazo(
       (async () => {
-        const db = await conectarDb();
+        const db = await conectarDbReciente(REUTILIZAR_CATALOGO_MS);
         const fotos = fotosDeFuente(ajustes.fuente, db, PreferenciasUsuario.instancia.favoritos);
         const ids = fotos.map((f) => f.id);
         const plan = ahoraPedido
