@@ -212,6 +212,8 @@ function corregirTiempos(ajustes: AjustesFondoAuto, ahora: number): void {
  */
 async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
   await abrirTodo();
+  // What the store holds now: another tab may have run the schedule until this one took it over.
+  if (!ahoraPedido) await prefs.recargar();
   const ahora = Date.now();
   if (!ahoraPedido && prefs.instantanea.ajustes.activo) {
     corregirTiempos(prefs.instantanea.ajustes, ahora);

@@ -23,8 +23,9 @@ const mockDisco = new Map<string, string>();
 jest.mock('../plataforma/almacen', () => ({
   almacen: {
     abrir: jest.fn(async () =>
+      // Opened again, it reads back what landed.
       require('../plataforma/almacen/memoria').almacenEnMemoria(
-        [],
+        [...mockDisco],
         (clave: string, texto: string) =>
           new Promise<void>((resolver) =>
             setTimeout(() => {
@@ -246,6 +247,16 @@ describe('what a run survives', () => {
       expect(home).toBe(`/cache/fondos/${estado.ultima}.jpg`);
     },
   );
+
+  it('a due change another copy of the app already made (another tab) is not made again', async () => {
+    await prefs.guardado();
+    ahora += HORA;
+    // The other tab changed the wallpaper a moment ago and stored its next change.
+    mockDisco.set('fondoAuto.proxima', String(ahora + HORA - 1));
+    expect(await turnoProgramado()).toBe('no-vence');
+    expect(fondoPantalla.aplicar).not.toHaveBeenCalled();
+    ahora += HORA;
+  });
 
   it('a next change a year away (the clock set back) counts down again from now', async () => {
     await cambiarAjustesFondo({ distintas: false });
