@@ -17,7 +17,10 @@ import com.facebook.react.jstasks.HeadlessJsTaskContext
 import com.facebook.react.jstasks.HeadlessJsTaskEventListener
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
+import java.util.concurrent.atomic.AtomicInteger
 import java.util.concurrent.atomic.AtomicLong
+import java.util.concurrent.atomic.AtomicReference
 
 /** The JS task the scheduled run starts: the app registers it with AppRegistry.registerHeadlessTask. */
 const val TAREA_FONDO_PROGRAMADO = "MirabloomFondoProgramado"
@@ -76,23 +79,27 @@ class TareaJsSinPantalla(private val contexto: Context, private val clave: Strin
   fun correr(): Boolean {
     val host = (contexto as? ReactApplication)?.reactHost ?: return false
     val terminada = CountDownLatch(1)
-    var tareas: HeadlessJsTaskContext? = null
-    var id = -1
+    // Set on the UI thread, read by the listener's thread and this one.
+    val tareas = AtomicReference<HeadlessJsTaskContext?>(null)
+    val id = AtomicInteger(-1)
+    // Past the deadline a JS context that only now came up starts nothing.
+    val cerrada = AtomicBoolean(false)
     val oyente =
       object : HeadlessJsTaskEventListener {
         override fun onHeadlessJsTaskStart(taskId: Int) {}
 
         override fun onHeadlessJsTaskFinish(taskId: Int) {
-          if (taskId == id) terminada.countDown()
+          if (taskId == id.get()) terminada.countDown()
         }
       }
     val iniciar = { contextoJs: ReactContext ->
       UiThreadUtil.runOnUiThread {
+        if (cerrada.get()) return@runOnUiThread
         val suyas = HeadlessJsTaskContext.getInstance(contextoJs)
-        tareas = suyas
+        tareas.set(suyas)
         suyas.addTaskEventListener(oyente)
         // Its own timeout too (React Native ends the task on the UI thread's handler).
-        id = suyas.startTask(HeadlessJsTaskConfig(clave, Arguments.createMap(), plazoMs, true))
+        id.set(suyas.startTask(HeadlessJsTaskConfig(clave, Arguments.createMap(), plazoMs, true)))
       }
     }
     val actual = host.currentReactContext
@@ -111,9 +118,10 @@ class TareaJsSinPantalla(private val contexto: Context, private val clave: Strin
     }
     val porSiSola = terminada.await(plazoMs, TimeUnit.MILLISECONDS)
     UiThreadUtil.runOnUiThread {
-      val suyas = tareas
+      cerrada.set(true)
+      val suyas = tareas.get()
       if (suyas != null) {
-        if (!porSiSola && suyas.isTaskRunning(id)) suyas.finishTask(id)
+        if (!porSiSola && suyas.isTaskRunning(id.get())) suyas.finishTask(id.get())
         suyas.removeTaskEventListener(oyente)
       }
     }
