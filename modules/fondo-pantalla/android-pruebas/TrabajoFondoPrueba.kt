@@ -135,15 +135,21 @@ private val casos =
       val primera = periodica()!!
       ProgramacionFondo.programar(app, 15, true, true, false)
       val cambiada = periodica()!!
+      val registroAntes = gestor.registro.filter { !it.startsWith(ProgramacionFondo.NOMBRE_ESPERA) }
       ProgramacionFondo.programar(app, 360, false, false, true)
       val tras = periodica()!!
       gestor.olvidarTodo()
       ProgramacionFondo.programar(app, 360, false, false, true)
       val rearmada = periodica()
       ProgramacionFondo.cancelar(app)
-      espero(gestor.unicas.keys.isEmpty() || !gestor.unicas.containsKey(ProgramacionFondo.NOMBRE)) { "sigue programado tras cancelar" } +
-        espero(cambiada.id == primera.id && cambiada.periodoMs == 900_000L && cambiada.restricciones.requiresCharging()) {
-          "el cambio no actualizó el mismo trabajo (id ${primera.id} → ${cambiada.id}, periodo ${cambiada.periodoMs})"
+      espero(!gestor.unicas.containsKey(ProgramacionFondo.NOMBRE)) { "sigue programado tras cancelar" } +
+        // One work under the name, the new one, its period counted from now.
+        espero(
+          cambiada.id != primera.id && cambiada.periodoMs == 900_000L && cambiada.restricciones.requiresCharging() &&
+            registroAntes.count { it.startsWith(ProgramacionFondo.NOMBRE + ":") } == 2 &&
+            registroAntes.last() == "${ProgramacionFondo.NOMBRE}:CANCEL_AND_REENQUEUE",
+        ) {
+          "el cambio no sustituyó el trabajo (id ${primera.id} → ${cambiada.id}, periodo ${cambiada.periodoMs}, registro $registroAntes)"
         } +
         espero(tras === cambiada) { "reanudar cambió un trabajo que WorkManager ya tenía" } +
         espero(rearmada?.periodoMs == 21_600_000L) { "tras forzar la detención no se armó de nuevo" }

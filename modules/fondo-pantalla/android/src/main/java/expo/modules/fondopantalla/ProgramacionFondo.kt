@@ -47,7 +47,11 @@ object ProgramacionFondo {
 
   /**
    * Schedules the work. [mantener] keeps one WorkManager already holds as it
-   * is (start-up); otherwise the settings replace the held one in place.
+   * is (start-up: `KEEP`). Otherwise the new work replaces the held one and
+   * its period starts now (`CANCEL_AND_REENQUEUE`): the app's countdown starts
+   * again on every settings change and "Cambiar ahora", and `UPDATE` would
+   * keep the old period's timing, so the runs would no longer fall where the
+   * page says the next change comes.
    */
   fun programar(contexto: Context, intervaloMin: Int, soloWifi: Boolean, soloCargando: Boolean, mantener: Boolean) {
     val periodo = CalculosProgramador.periodoMs(intervaloMin)
@@ -68,7 +72,8 @@ object ProgramacionFondo {
             .build(),
         )
         .build()
-    val politica = if (mantener) ExistingPeriodicWorkPolicy.KEEP else ExistingPeriodicWorkPolicy.UPDATE
+    val politica =
+      if (mantener) ExistingPeriodicWorkPolicy.KEEP else ExistingPeriodicWorkPolicy.CANCEL_AND_REENQUEUE
     val gestor = WorkManager.getInstance(contexto)
     gestor.enqueueUniquePeriodicWork(NOMBRE, politica, peticion)
     // New settings: a change still waiting for the screen follows them (or goes).
