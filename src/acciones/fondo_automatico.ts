@@ -6,12 +6,17 @@ import {
   conectarDb,
   conectarDbReciente,
 } from '../datos/conexiones/funciones_globales_conexion_datos';
+import { esEnlaceCaducado } from '../datos/conexiones/renovacion';
+import { esApiAirtable, renovarArchivoPorId } from '../datos/conexiones/renovacion_por_id';
+import { DatosConexion } from '../datos/datos_globales';
 import { PreferenciasFondoAuto } from '../db_local/fondo_automatico';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import type { Archivo, DataBase } from '../modelo/db_conexion';
 import { bateria } from '../plataforma/bateria';
 import { cacheFondos } from '../plataforma/cache_fondos';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
+import { http } from '../plataforma/http';
+import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { programador } from '../plataforma/programador';
 import type { PlanTrabajo } from '../plataforma/programador/tipos';
@@ -139,13 +144,29 @@ async function bajarAlCache(
   const rutas: string[] = [];
   for (const cambio of plan.cambios) {
     const foto = fotos.find((f) => f.id === cambio.id)!;
-    const respuesta = await bajarCompleta(foto.archivo.thumbnails);
+    const respuesta = await bajarFondo(foto.archivo);
     if (respuesta.estado < 200 || respuesta.estado > 299) {
       throw new Error(`HTTP ${respuesta.estado} al descargar la imagen`);
     }
     rutas.push(await cacheFondos.guardar(cambio.id, respuesta.bytes));
   }
   return rutas;
+}
+
+/**
+ * The full picture. An expired link is refreshed by its record's id where
+ * the catalogue is Airtable's own API (one request), as anywhere else in
+ * the app otherwise (the whole catalogue, conditionally).
+ */
+async function bajarFondo(archivo: Archivo): Promise<RespuestaBytes> {
+  const url = archivo.thumbnails.full.url;
+  if (!url || !esApiAirtable(DatosConexion.apiUrl)) return bajarCompleta(archivo.thumbnails);
+  const respuesta = await http.getBytes(url);
+  if (!esEnlaceCaducado(respuesta.estado)) return respuesta;
+  const nueva = (await renovarArchivoPorId(archivo).catch(() => false))
+    ? archivo.thumbnails.full.url
+    : undefined;
+  return nueva && nueva !== url ? http.getBytes(nueva) : bajarCompleta(archivo.thumbnails);
 }
 
 /** The wallpaper module's code for "home set, lock screen failed". */
