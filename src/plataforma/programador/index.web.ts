@@ -18,37 +18,63 @@ const CERROJO = 'mirabloom.fondo-automatico';
 
 type Cerrojos = {
   request(nombre: string, alTenerlo: () => Promise<void>): Promise<void>;
+  query?(): Promise<{ held?: { name?: string }[] }>;
 };
+
+const cerrojos = () => (globalThis.navigator as { locks?: Cerrojos } | undefined)?.locks;
 
 /** Whether this tab runs the schedule: the one holding the lock, or any where there are no locks. */
 let lider = false;
-let pidiendo = false;
+/** Settles once this tab holds the lock. */
+let concedido: Promise<void> | undefined;
 
 function pedirLiderazgo(): void {
-  const cerrojos = (globalThis.navigator as { locks?: Cerrojos } | undefined)?.locks;
-  if (!cerrojos) {
+  if (concedido) return;
+  const disponibles = cerrojos();
+  if (!disponibles) {
     lider = true;
+    concedido = Promise.resolve();
     return;
   }
-  if (pidiendo) return;
-  pidiendo = true;
-  // Held for the page's whole life: released only when the tab closes.
-  void cerrojos
-    .request(CERROJO, () => {
-      lider = true;
-      return new Promise<void>(() => {});
-    })
-    .catch(() => {
-      lider = true;
-    });
+  concedido = new Promise<void>((alConceder) => {
+    // Held for the page's whole life: released only when the tab closes.
+    disponibles
+      .request(CERROJO, () => {
+        lider = true;
+        alConceder();
+        return new Promise<void>(() => {});
+      })
+      .catch(() => {
+        lider = true;
+        alConceder();
+      });
+  });
+}
+
+/**
+ * Whether this tab runs a run that fell due now. Asked for but not yet
+ * granted (the page just opened): when no tab holds the lock, it is on its
+ * way to this one, which waits for it rather than dropping the run.
+ */
+async function puedeCorrer(): Promise<boolean> {
+  pedirLiderazgo();
+  if (lider) return true;
+  const estado = await cerrojos()
+    ?.query?.()
+    .catch(() => undefined);
+  if (estado?.held?.some((c) => c.name === CERROJO)) return lider;
+  await concedido;
+  return lider;
 }
 
 const visible = () => typeof document !== 'undefined' && document.visibilityState === 'visible';
 
 function correr(): void {
-  if (!lider) return;
-  trabajo?.().catch(() => {
-    // A failed run is the work's own business; the next one comes anyway.
+  void puedeCorrer().then((puede) => {
+    if (!puede) return;
+    trabajo?.().catch(() => {
+      // A failed run is the work's own business; the next one comes anyway.
+    });
   });
 }
 
@@ -92,6 +118,8 @@ function armar(intervaloMin: number, primeraEnMs: number): void {
 export const programador: Programador = {
   definir(nuevo) {
     trabajo = nuevo;
+    // Asked for as the app loads, long before a schedule can fall due.
+    pedirLiderazgo();
   },
   // A browser has no tile nor shortcut: the page's "Cambiar ahora" is the way.
   definirSiguiente() {},
