@@ -61,9 +61,46 @@ const elegida = (pagina: Page, nombre: string) =>
     .getByTestId('pagina-fondo-automatico')
     .getByRole('radio', { name: nombre, exact: true, checked: true });
 
+/**
+ * The page's visibility as the app reads it (document.visibilityState), set
+ * by the journey: hidden unless a journey shows it, since a change due while
+ * the page is visible waits for it to be hidden.
+ */
+async function controlarVisibilidad(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    let estado: 'visible' | 'hidden' = 'hidden';
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      configurable: true,
+      get: () => estado,
+    });
+    Object.defineProperty(Document.prototype, 'hidden', {
+      configurable: true,
+      get: () => estado === 'hidden',
+    });
+    (window as { __visibilidad?: (v: 'visible' | 'hidden') => void }).__visibilidad = (v) => {
+      estado = v;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+}
+
+const ponerVisibilidad = (pagina: Page, estado: 'visible' | 'hidden') =>
+  pagina.evaluate(
+    (estado) =>
+      (window as { __visibilidad?: (v: 'visible' | 'hidden') => void }).__visibilidad?.(estado),
+    estado,
+  );
+
+/** Every download the browser was asked for: a scheduled change must ask for none. */
+const descargas = new WeakMap<Page, string[]>();
+
 async function nuevaPagina(opciones: { fallosDeRed?: boolean } = {}): Promise<Page> {
   const pagina = await jornada.nuevaPagina(opciones);
+  const lista: string[] = [];
+  descargas.set(pagina, lista);
+  pagina.on('download', (d) => lista.push(d.suggestedFilename()));
   await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+  await controlarVisibilidad(pagina);
   await pagina.clock.install({ time: new Date('2026-03-02T09:00:00') });
   await pagina.goto(jornada.servidor.url);
   return pagina;
@@ -122,10 +159,16 @@ describe('scheduled wallpaper', () => {
     await opcion(pagina, 'Pantalla Principal').click();
     await elegida(pagina, 'Cada 15 minutos').waitFor();
     await pagina.getByTestId('proximo-cambio').getByText('Desactivado').waitFor();
-    // A browser only records the changes, and says so.
+    // A browser only records the changes, and says so, with what a phone would do.
     await pagina
       .getByTestId('aviso-navegador')
       .getByText(/^Un navegador no puede/)
+      .waitFor();
+    await pagina
+      .getByTestId('que-haria-un-telefono')
+      .getByText(
+        /^En un teléfono, Mirabloom pondría cada 15 minutos una foto de Recientes en la pantalla principal/,
+      )
       .waitFor();
 
     await pagina.getByRole('switch', { name: 'Fondo automático' }).click();
@@ -149,12 +192,19 @@ describe('scheduled wallpaper', () => {
     // The centre crop: no rectangle of its own.
     expect(primera).toEqual({ ruta: expect.stringMatching(/^blob:/), destino: 1 });
     await pagina.getByTestId('ultimo-cambio').waitFor();
+    // The picture a phone would now show, shown here.
+    await pagina.getByTestId('fondo-actual').locator('img').first().waitFor();
 
     // Ten minutes on, "Cambiar ahora": applied at once, and the next change is 15 minutes later.
     await pasar(pagina, '10:00');
     await pagina.getByRole('button', { name: 'Cambiar ahora' }).click();
     await esperarPeticiones(pagina, 2);
-    await pagina.getByTestId('resultado-cambio').getByText('Fondo cambiado').waitFor();
+    // Nothing was set in a browser: it never says it was.
+    await pagina
+      .getByTestId('resultado-cambio')
+      .getByText('En un teléfono, esta sería ahora tu foto de fondo.')
+      .waitFor();
+    expect(await pagina.getByText('Fondo cambiado').count()).toBe(0);
     await proximo.getByText(/^Próximo cambio: 02\/03\/2026 09:4[01]$/).waitFor();
     // The old schedule's time passes without a change.
     await pasar(pagina, '10:00');
@@ -167,6 +217,54 @@ describe('scheduled wallpaper', () => {
     await proximo.getByText('Desactivado').waitFor();
     await pasar(pagina, '20:00');
     expect(await peticiones(pagina)).toHaveLength(3);
+    // Three changes, and not one download the user did not ask for.
+    expect(descargas.get(pagina)).toEqual([]);
+  });
+
+  test('a change due while the page is visible waits until it is hidden, then comes once', async () => {
+    const pagina = await nuevaPagina();
+    await abrirPagina(pagina);
+    await opcion(pagina, 'Recientes').click();
+    await opcion(pagina, 'Cada 15 minutos').click();
+    await elegida(pagina, 'Cada 15 minutos').waitFor();
+    await ponerVisibilidad(pagina, 'visible');
+    await encender(pagina);
+
+    // Due, then due again: the user is looking, so nothing changes.
+    await pasar(pagina, '15:10');
+    await pasar(pagina, '15:00');
+    expect(await peticiones(pagina)).toEqual([]);
+    await ponerVisibilidad(pagina, 'hidden');
+    await esperarPeticiones(pagina, 1);
+    await pagina.waitForTimeout(700);
+    // One change for the wait, not one per interval that passed.
+    expect(await peticiones(pagina)).toHaveLength(1);
+    // Hidden, the next one comes at its time.
+    await pagina.clock.fastForward('15:00');
+    await esperarPeticiones(pagina, 2);
+    expect(descargas.get(pagina)).toEqual([]);
+  });
+
+  test('two tabs of the app: one runs the schedule, each change comes once', async () => {
+    const pagina = await nuevaPagina();
+    await abrirPagina(pagina);
+    await opcion(pagina, 'Recientes').click();
+    await opcion(pagina, 'Cada 15 minutos').click();
+    await elegida(pagina, 'Cada 15 minutos').waitFor();
+    await encender(pagina);
+    // A second tab of the same browser profile, armed from the same stored schedule.
+    const otra = await pagina.context().newPage();
+    await controlarVisibilidad(otra);
+    await otra.goto(jornada.servidor.url);
+    await otra.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+
+    for (let n = 1; n <= 3; n++) {
+      await pagina.clock.fastForward('15:00');
+      await pagina.waitForTimeout(700);
+    }
+    const total = (await peticiones(pagina)).length + (await peticiones(otra)).length;
+    expect(total).toBe(3);
+    await otra.close();
   });
 
   test('favourites: no repeat until all were shown; a removed favourite is never applied', async () => {

@@ -42,14 +42,22 @@ const fuentesRn = join(raiz, 'node_modules', 'react-native', 'ReactAndroid', 'sr
 export const TRAS_MINSDK = {
   // The tile hands Android 14 and later a PendingIntent; older ones get the Intent overload.
   'android.service.quicksettings.TileService.startActivityAndCollapse': 34,
+  // The tile's "Cambiando…" subtitle, set only from Android 10.
+  'android.service.quicksettings.Tile.getSubtitle': 29,
+  'android.service.quicksettings.Tile.setSubtitle': 29,
 };
 
 /**
  * Packages (or classes) of fakes that no reference here declares, each with
- * why it needs no comparison. Empty: add an entry only for a class that has
- * no published declarations to compare with.
+ * why it needs no comparison. Add an entry only for a class that has no
+ * published declarations to compare with.
  */
-export const PERMITIDOS = {};
+export const PERMITIDOS = {
+  // WorkManager ships no declarations among @nativescript/types-android's
+  // AndroidX ones (nor sources in node_modules): its fakes follow the
+  // published API of androidx.work 2.10, the version the module depends on.
+  'androidx.work': 'WorkManager no está entre las declaraciones de AndroidX',
+};
 
 const permitido = (nombre) =>
   Object.keys(PERMITIDOS).some(
@@ -198,7 +206,8 @@ function leer(archivo) {
 function tipoJvm(nombre) {
   if (nombre.endsWith('[]')) return 'array';
   if (['int', 'long', 'short', 'byte', 'float', 'double'].includes(nombre)) return 'number';
-  if (nombre === 'char' || nombre === 'java.lang.String') return 'string';
+  // The declarations write CharSequence as string too, as JavaScript passes one.
+  if (['char', 'java.lang.String', 'java.lang.CharSequence'].includes(nombre)) return 'string';
   if (nombre === 'java.lang.Object') return 'any';
   return nombre.replaceAll('$', '.');
 }
@@ -346,10 +355,11 @@ function revisarContraTs(falsos, clasesTs, minSdk, conSince, equivalentes = new 
 
 // ---- Expo ------------------------------------------------------------------
 
+// Java sources too: a class still written in Java (ReactContext) is declared there.
 const kts = (carpeta) =>
   existsSync(carpeta)
     ? readdirSync(carpeta, { recursive: true })
-        .filter((archivo) => archivo.endsWith('.kt'))
+        .filter((archivo) => archivo.endsWith('.kt') || archivo.endsWith('.java'))
         .map((archivo) => join(carpeta, archivo))
     : [];
 

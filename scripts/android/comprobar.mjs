@@ -12,7 +12,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { faltaHerramienta } from './herramientas.mjs';
-import { auditarFalsos, compilarModulo, probarCalculos, probarModulo } from './kotlin.mjs';
+import {
+  auditarFalsos,
+  compilarModulo,
+  probarCalculos,
+  probarModulo,
+  probarTrabajo,
+} from './kotlin.mjs';
 import { comprobarLanzamiento } from './lanzamiento.mjs';
 import { prebuild } from './prebuild.mjs';
 import { leerManifiesto, revisarManifiesto, revisarModulo } from './proyecto.mjs';
@@ -59,6 +65,12 @@ async function kotlin() {
     const tabla = await probarModulo(temporal);
     if (tabla.salida) console.log(tabla.salida);
     informar('el módulo en la JVM: aplicar y medir como los llama el puente', tabla.problemas);
+    const trabajo = await probarTrabajo(temporal);
+    if (trabajo.salida) console.log(trabajo.salida);
+    informar(
+      'el trabajo programado en la JVM: restricciones, trabajo único, pantalla, tile, plazo',
+      trabajo.problemas,
+    );
     if (tabla.problemas.length === 0 || tabla.salida) {
       informar(
         'los falsos contra la API real (@nativescript/types-android, expo-modules-core)',

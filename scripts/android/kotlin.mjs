@@ -79,6 +79,33 @@ export async function probarModulo(temporal) {
   return { problemas, salida: salida.trim() };
 }
 
+/**
+ * The scheduled wallpaper's worker on the JVM (android-pruebas/TrabajoFondoPrueba.kt):
+ * WorkManager's unique work, the screen, the tile during a run, the native
+ * deadline. Needs compilarModulo first. Answers the problems and the output.
+ */
+export async function probarTrabajo(temporal) {
+  const { falsos, modulo } = clases(temporal);
+  const destino = join(temporal, 'clases-trabajo');
+  const compilado = await compilarKotlin(
+    [join(pruebas, 'TrabajoFondoPrueba.kt')],
+    destino,
+    [falsos, modulo],
+    { modulo: 'falsos', amigos: [falsos] },
+  );
+  if (compilado.codigo !== 0) {
+    return { problemas: fallo('la prueba del trabajo', compilado.salida), salida: '' };
+  }
+  const { codigo, salida } = await correr('java', [
+    '-cp',
+    [falsos, modulo, destino, stdlib].join(':'),
+    'TrabajoFondoPruebaKt',
+  ]);
+  const problemas =
+    codigo === 0 && resumen(salida) ? [] : ['la prueba del trabajo en la JVM falló'];
+  return { problemas, salida: salida.trim() };
+}
+
 /** Every class and member the fakes declare, checked against the real API. Needs probarModulo first. */
 export async function auditarFalsos(temporal) {
   const { falsos, pruebas: destino } = clases(temporal);

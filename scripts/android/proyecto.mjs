@@ -26,6 +26,13 @@ export const PERMISOS_BLOQUEADOS = [
   'VIBRATE',
 ].map(permiso);
 
+// What the wallpaper module's own manifest must declare (merged into the
+// app's by Gradle): the headless run's wake lock, the network state, and
+// the boot broadcast WorkManager needs to put the periodic work back.
+export const PERMISOS_MODULO = ['WAKE_LOCK', 'ACCESS_NETWORK_STATE', 'RECEIVE_BOOT_COMPLETED'].map(
+  permiso,
+);
+
 // A new wallpaper's colours change the theme overlays from Android 12 on
 // (assetsPaths), and dark mode follows it on some launchers (uiMode): an
 // activity that does not handle these is recreated, and the viewer with it.
@@ -98,6 +105,14 @@ export async function revisarModulo(proyecto) {
     if (!existsSync(join(android, archivo)))
       problemas.push(`falta modules/fondo-pantalla/android/${archivo}`);
   }
+  const manifiestoModulo = join(android, 'src', 'main', 'AndroidManifest.xml');
+  const propio = existsSync(manifiestoModulo) ? readFileSync(manifiestoModulo, 'utf8') : '';
+  for (const nombre of PERMISOS_MODULO) {
+    if (!propio.includes(`<uses-permission android:name="${nombre}"`))
+      problemas.push(`el manifiesto del módulo no declara ${nombre}`);
+  }
+  if (!readFileSync(join(android, 'build.gradle'), 'utf8').includes('androidx.work:work-runtime'))
+    problemas.push('el módulo no depende de androidx.work:work-runtime');
   // A source that git ignores is missing from every clone, whatever is on this disk.
   const ignorados = await correr('git', [
     'check-ignore',

@@ -19,6 +19,8 @@ const KOTLIN = [
   'SiguienteFondo.kt',
   'ProgramadorFondoModule.kt',
   'CalculosProgramador.kt',
+  'ProgramacionFondo.kt',
+  'TrabajoFondo.kt',
 ].map((archivo) => join(FUENTES, archivo));
 
 const atributos = (etiqueta) =>
@@ -88,6 +90,19 @@ export function revisarSiguienteFondo(proyecto) {
     problemas.push('falta el texto "Siguiente fondo" (siguiente_fondo)');
   if (!existsSync(join(main, 'res', 'drawable', 'ic_siguiente_fondo.xml')))
     problemas.push('falta el icono res/drawable/ic_siguiente_fondo.xml');
+  // The shortcut's icon is drawn as is on light and dark popups: not the white tile glyph.
+  const atajo = (carpeta) => join(main, 'res', carpeta, 'ic_atajo_siguiente_fondo.xml');
+  const atajosXml = readFileSync(join(main, 'res', 'xml', 'atajos_mirabloom.xml'), 'utf8');
+  if (!atajosXml.includes('android:icon="@drawable/ic_atajo_siguiente_fondo"'))
+    problemas.push('el atajo no usa su icono de color (ic_atajo_siguiente_fondo)');
+  if (
+    !existsSync(atajo('drawable-anydpi-v26')) ||
+    !readFileSync(atajo('drawable-anydpi-v26'), 'utf8').includes('<adaptive-icon')
+  )
+    problemas.push('el icono del atajo no es adaptativo en Android 8+');
+  const plano = existsSync(atajo('drawable')) ? readFileSync(atajo('drawable'), 'utf8') : '';
+  if (!/android:fillColor="#FF(?!FFFFFF)[0-9A-F]{6}"/i.test(plano))
+    problemas.push('el icono del atajo en Android 7.1 no tiene fondo de color');
   return problemas;
 }
 

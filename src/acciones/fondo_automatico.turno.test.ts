@@ -4,6 +4,7 @@ import { Archivo, DataBase, Fields, Full, Record as Fila, Thumbnails } from '../
 import { data } from '../modelo/data';
 import { almacenEnMemoria } from '../plataforma/almacen/memoria';
 import { bateria } from '../plataforma/bateria';
+import { cacheFondos } from '../plataforma/cache_fondos';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
 import { galeria } from '../plataforma/galeria';
 import { http } from '../plataforma/http';
@@ -12,14 +13,27 @@ import {
   activarFondoAutomatico,
   cambiarAhora,
   cambiarAjustesFondo,
+  PLAZO_TURNO_MS,
   TEXTO_FUENTE_VACIA,
   turnoProgramado,
 } from './fondo_automatico';
 
+/** What reached the store's disk: a write lands a few milliseconds after it is made. */
+const mockDisco = new Map<string, string>();
 jest.mock('../plataforma/almacen', () => ({
   almacen: {
     abrir: jest.fn(async () =>
-      require('../plataforma/almacen/memoria').almacenEnMemoria([], async () => {}),
+      // Opened again, it reads back what landed.
+      require('../plataforma/almacen/memoria').almacenEnMemoria(
+        [...mockDisco],
+        (clave: string, texto: string) =>
+          new Promise<void>((resolver) =>
+            setTimeout(() => {
+              mockDisco.set(clave, texto);
+              resolver();
+            }, 5),
+          ),
+      ),
     ),
   },
 }));
@@ -38,6 +52,12 @@ jest.mock('../plataforma/bateria', () => ({
 }));
 jest.mock('../plataforma/fondo_pantalla', () => ({
   fondoPantalla: { aplicar: jest.fn(async () => {}) },
+}));
+jest.mock('../plataforma/cache_fondos', () => ({
+  cacheFondos: {
+    guardar: jest.fn(async (id: string) => `/cache/fondos/${id}.jpg`),
+    conservar: jest.fn(async () => {}),
+  },
 }));
 jest.mock('../plataforma/galeria', () => ({
   galeria: { guardarImagen: jest.fn(async () => ({ filePath: 'file:///fotos/a.jpg' })) },
@@ -79,7 +99,11 @@ describe('a scheduled run with the ports stubbed', () => {
     // Off: a settings change schedules nothing.
     expect(programador.programar).not.toHaveBeenCalled();
     expect(await activarFondoAutomatico(true)).toEqual({ bateria: true });
-    expect(programador.programar).toHaveBeenCalledWith(60);
+    expect(programador.programar).toHaveBeenCalledWith({
+      intervaloMin: 60,
+      soloWifi: true,
+      soloCargando: false,
+    });
     expect(prefs.instantanea.estado.proxima).toBe(ahora + HORA);
     // The early run WorkManager brings right after scheduling changes nothing.
     expect(await turnoProgramado()).toBe('no-vence');
@@ -94,11 +118,15 @@ describe('a scheduled run with the ports stubbed', () => {
     expect(prefs.instantanea.estado).toMatchObject({ mostradas: [], proxima: ahora + HORA });
   });
 
-  it('a due run downloads, applies with no crop and keeps what it applied', async () => {
+  it('a due run downloads into the app cache, never the gallery, applies with no crop and keeps what it applied', async () => {
     ahora += HORA;
     expect(await turnoProgramado()).toBe('aplicado');
-    expect(galeria.guardarImagen).toHaveBeenCalledTimes(1);
-    expect(fondoPantalla.aplicar).toHaveBeenCalledWith('/fotos/a.jpg', 3);
+    expect(galeria.guardarImagen).not.toHaveBeenCalled();
+    const [id] = prefs.instantanea.estado.mostradas;
+    expect(cacheFondos.guardar).toHaveBeenCalledWith(id, expect.any(Uint8Array));
+    expect(fondoPantalla.aplicar).toHaveBeenCalledWith(`/cache/fondos/${id}.jpg`, 3);
+    // Only the picture now shown stays in the cache.
+    expect(cacheFondos.conservar).toHaveBeenCalledWith([id]);
     const { estado, ultimoCambio } = prefs.instantanea;
     expect(estado.mostradas).toHaveLength(1);
     expect(ultimoCambio).toEqual({ ids: estado.mostradas, en: ahora });
@@ -114,8 +142,12 @@ describe('a scheduled run with the ports stubbed', () => {
     ahora += 60_000;
     expect(await cambiarAhora()).toBe('aplicado');
     expect(prefs.instantanea.estado.mostradas).toHaveLength(2);
-    expect(programador.programar).toHaveBeenCalledWith(60);
+    expect(programador.programar).toHaveBeenCalledWith(
+      expect.objectContaining({ intervaloMin: 60 }),
+    );
     expect(prefs.instantanea.estado.proxima).toBe(ahora + HORA);
+    // The tile's and "Cambiar ahora"'s runs never touch the gallery either.
+    expect(galeria.guardarImagen).not.toHaveBeenCalled();
   });
 
   it('a category that is gone stops the schedule with its notice', async () => {
@@ -130,5 +162,112 @@ describe('a scheduled run with the ports stubbed', () => {
     await activarFondoAutomatico(true);
     expect(prefs.instantanea.aviso).toBeUndefined();
     expect(bateria.optimizada).toHaveBeenCalled();
+  });
+});
+
+describe('what a run survives', () => {
+  let ahora = Date.UTC(2026, 5, 1, 9);
+  const flores = { tipo: 'categoria', nombre: 'Flores' } as const;
+  beforeAll(async () => {
+    data.db = new DataBase([
+      new Fila(new Fields('Flores', [foto('f1'), foto('f2'), foto('f3')], undefined)),
+    ]);
+    jest.spyOn(Date, 'now').mockImplementation(() => ahora);
+    await cambiarAjustesFondo({ fuente: flores, intervaloMin: 60, pantallas: 3, distintas: false });
+    await activarFondoAutomatico(true);
+  });
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(Date, 'now').mockImplementation(() => ahora);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('a download that never answers ends by the deadline, counting nothing as shown', async () => {
+    ahora += HORA;
+    const antes = prefs.instantanea.estado.mostradas;
+    // Earlier writes land on real timers first.
+    await prefs.guardado();
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    jest.mocked(http.getBytes).mockImplementationOnce(() => new Promise(() => {}));
+    let resultado: string | undefined;
+    void turnoProgramado().then(
+      (r) => (resultado = r),
+      (e) => (resultado = String(e)),
+    );
+    await jest.advanceTimersByTimeAsync(PLAZO_TURNO_MS - 1_000);
+    expect(resultado).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(resultado).toBe('fallo');
+    expect(fondoPantalla.aplicar).not.toHaveBeenCalled();
+    expect(prefs.instantanea.estado.mostradas).toEqual(antes);
+    // Tried again at the next run, an interval from now.
+    expect(prefs.instantanea.estado.proxima).toBe(ahora + HORA);
+  });
+
+  it('the moved-on rotation is on disk before the wallpaper is set', async () => {
+    ahora += HORA;
+    let enDisco: string[] = [];
+    jest.mocked(fondoPantalla.aplicar).mockImplementationOnce(async () => {
+      enDisco = JSON.parse(mockDisco.get('fondoAuto.mostradas') ?? '[]');
+    });
+    expect(await turnoProgramado()).toBe('aplicado');
+    const { mostradas } = prefs.instantanea.estado;
+    expect(enDisco).toEqual(mostradas);
+    expect(enDisco).toContain(prefs.instantanea.ultimoCambio?.ids[0]);
+  });
+
+  it.each([
+    [
+      'a picture per screen, the lock screen failing',
+      { distintas: true },
+      (_ruta: string, destino: number) =>
+        destino === 2 ? Promise.reject(new Error('bloqueo')) : Promise.resolve(),
+    ],
+    [
+      'one picture for both, the module saying only the lock screen failed',
+      { distintas: false },
+      () =>
+        Promise.reject(Object.assign(new Error('bloqueo'), { code: 'ERR_FONDO_APLICAR_BLOQUEO' })),
+    ],
+  ])(
+    '%s: what home shows counts, and the run says which screen failed',
+    async (_n, cambios, aplicar) => {
+      await cambiarAjustesFondo(cambios);
+      ahora += HORA;
+      const antes = prefs.instantanea.estado.ultima;
+      jest.mocked(fondoPantalla.aplicar).mockImplementation(aplicar);
+      expect(await turnoProgramado()).toBe('parcial');
+      jest.mocked(fondoPantalla.aplicar).mockImplementation(async () => {});
+      const { estado, ultimoCambio } = prefs.instantanea;
+      const home = jest.mocked(fondoPantalla.aplicar).mock.calls[0][0];
+      // The rotation moved on by the one picture home shows.
+      expect(estado.ultima).not.toBe(antes);
+      expect(estado.mostradas.at(-1)).toBe(estado.ultima);
+      expect(ultimoCambio).toEqual({ ids: [estado.ultima], en: ahora });
+      expect(home).toBe(`/cache/fondos/${estado.ultima}.jpg`);
+    },
+  );
+
+  it('a due change another copy of the app already made (another tab) is not made again', async () => {
+    await prefs.guardado();
+    ahora += HORA;
+    // The other tab changed the wallpaper a moment ago and stored its next change.
+    mockDisco.set('fondoAuto.proxima', String(ahora + HORA - 1));
+    expect(await turnoProgramado()).toBe('no-vence');
+    expect(fondoPantalla.aplicar).not.toHaveBeenCalled();
+    ahora += HORA;
+  });
+
+  it('a next change a year away (the clock set back) counts down again from now', async () => {
+    await cambiarAjustesFondo({ distintas: false });
+    ahora += HORA;
+    const atrasado = ahora - 365 * 24 * HORA;
+    jest.spyOn(Date, 'now').mockImplementation(() => atrasado);
+    expect(await turnoProgramado()).toBe('no-vence');
+    expect(prefs.instantanea.estado.proxima).toBe(atrasado + HORA);
+    // A last change made "in the future" reads as made now.
+    expect(prefs.instantanea.ultimoCambio?.en).toBe(atrasado);
+    jest.spyOn(Date, 'now').mockImplementation(() => atrasado + HORA);
+    expect(await turnoProgramado()).toBe('aplicado');
   });
 });

@@ -66,7 +66,7 @@ export function rutaDeArchivo(texto: string): string {
  * Fetches the full-size rendition; an expired link refreshes the catalogue
  * and the fetch is tried once more with the picture's new link.
  */
-async function bajarCompleta(miniaturas: Thumbnails): Promise<RespuestaBytes> {
+export async function bajarCompleta(miniaturas: Thumbnails): Promise<RespuestaBytes> {
   const url = miniaturas.full.url;
   if (!url) throw new Error('la imagen no tiene versión completa');
   const respuesta = await http.getBytes(url);

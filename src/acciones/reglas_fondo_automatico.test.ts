@@ -6,6 +6,7 @@ import {
   ajustesALista,
   cerrarTurno,
   type Condiciones,
+  corregirReloj,
   elegirCambios,
   ESTADO_INICIAL,
   type EstadoRotacion,
@@ -71,9 +72,12 @@ async function simular({ ajustes, ids: idsIniciales, pasos }: Caso): Promise<str
   let semilla = 1;
   let azar = azarSembrado(semilla);
   let ids = idsIniciales;
-  // Turned on at minute 0.
-  escribirEstado(almacen, reiniciarCuenta(ESTADO_INICIAL, 0, a.intervaloMin));
+  // Turned on at minute 0: a real date, so a clock set back a year is still a time.
+  const base = Date.UTC(2026, 2, 2, 9);
+  escribirEstado(almacen, reiniciarCuenta(ESTADO_INICIAL, base, a.intervaloMin));
   const resultados: string[] = [];
+  /** When the last change was applied (ms), as the app keeps it. */
+  let ultimoEn: number | undefined;
   for (const paso of pasos) {
     if ('reinicio' in paso) {
       await new Promise((r) => setImmediate(r));
@@ -82,8 +86,16 @@ async function simular({ ajustes, ids: idsIniciales, pasos }: Caso): Promise<str
       continue;
     }
     ids = paso.ids ?? ids;
-    const estado = leerEstado(almacen);
-    const ahora = ('en' in paso ? paso.en : paso.ahora) * 60_000;
+    const ahora = base + ('en' in paso ? paso.en : paso.ahora) * 60_000;
+    // Each scheduled run first questions a next change the clock made unreachable.
+    const leido = leerEstado(almacen);
+    let estado = leido;
+    if ('en' in paso) {
+      const corregido = corregirReloj(leido, ahora, a.intervaloMin, ultimoEn);
+      estado = corregido.estado;
+      ultimoEn = corregido.ultimoCambioEn;
+      if (estado !== leido) escribirEstado(almacen, estado);
+    }
     const plan =
       'ahora' in paso
         ? elegirCambios(a, estado, ids, azar)
@@ -93,12 +105,51 @@ async function simular({ ajustes, ids: idsIniciales, pasos }: Caso): Promise<str
     else if (falla) resultados.push('fallo');
     else resultados.push(plan.cambios.map((c) => `${c.id}@${c.destino}`).join('+'));
     if (plan.tipo === 'saltar' && plan.motivo === 'no-vence') continue;
+    if (plan.tipo === 'aplicar' && !falla) ultimoEn = ahora;
     escribirEstado(almacen, cerrarTurno(estado, plan, !falla, ahora, a.intervaloMin));
   }
   return resultados;
 }
 
+const AÑO = 365 * 24 * HORA;
+/** Hourly wake-ups: minute `desde + HORA`, `desde + 2 HORA`, … `n` of them. */
+const cadaHora = (desde: number, n: number): Paso[] =>
+  Array.from({ length: n }, (_, i) => ({ en: desde + (i + 1) * HORA }));
+const cambios = (r: string[]) => r.filter((x) => !x.startsWith('saltar') && x !== 'fallo');
+
 const casos: Caso[] = [
+  {
+    caso: 'clock set back a year: one wake-up counts down again, then a change every hour',
+    ids: ['a', 'b', 'c'],
+    pasos: cadaHora(-AÑO, 168),
+    espera: (r) => {
+      expect(r[0]).toBe('saltar:no-vence');
+      expect(cambios(r)).toHaveLength(167);
+    },
+  },
+  {
+    caso: 'one run with the clock a year ahead, then corrected: changing again within an interval',
+    ids: ['a', 'b', 'c'],
+    pasos: [{ en: 60 }, { en: AÑO + 120 }, ...cadaHora(120, 30 * 24)],
+    espera: (r) => {
+      expect(r.slice(0, 3)).toEqual([
+        expect.stringMatching(/@3$/),
+        expect.stringMatching(/@3$/),
+        'saltar:no-vence',
+      ]);
+      // 30 days of hourly wake-ups after the correction: all but the first change.
+      expect(cambios(r.slice(2))).toHaveLength(30 * 24 - 1);
+    },
+  },
+  {
+    // Local clocks jump an hour at a DST change; the schedule counts elapsed time
+    // only, so a daily change woken every 24 hours changes every time.
+    caso: 'a DST change: a daily change keeps changing at each daily wake-up',
+    ajustes: { intervaloMin: 24 * HORA },
+    ids: ['a', 'b'],
+    pasos: [1, 2, 3, 4, 5].map((dia) => ({ en: dia * 24 * HORA })),
+    espera: (r) => expect(cambios(r)).toHaveLength(5),
+  },
   {
     caso: 'the first run comes one interval after turning on, never at once',
     ids: ['a'],

@@ -85,6 +85,31 @@ export function vence(estado: EstadoRotacion, ahora: number, intervaloMin: numbe
   return ahora >= estado.proxima - intervaloMs(intervaloMin) / 2;
 }
 
+/**
+ * A clock that jumped: a next change more than one interval ahead (the clock
+ * set back), or a last change after now (a run made while the clock was
+ * ahead, then corrected), would leave the schedule waiting for a time that
+ * never comes. Either counts down again from now, and a last change in the
+ * future is taken as made now (so it is corrected once, not at every run).
+ * Anything else comes back as it was (the same objects).
+ */
+export function corregirReloj(
+  estado: EstadoRotacion,
+  ahora: number,
+  intervaloMin: number,
+  ultimoCambioEn?: number,
+): { estado: EstadoRotacion; ultimoCambioEn: number | undefined } {
+  const futuro = ultimoCambioEn !== undefined && ultimoCambioEn > ahora;
+  const lejos = estado.proxima !== undefined && estado.proxima > ahora + intervaloMs(intervaloMin);
+  return {
+    estado:
+      estado.proxima !== undefined && (lejos || futuro)
+        ? reiniciarCuenta(estado, ahora, intervaloMin)
+        : estado,
+    ultimoCambioEn: futuro ? ahora : ultimoCambioEn,
+  };
+}
+
 /** A number in [0, 1), as Math.random gives. */
 export type Azar = () => number;
 
@@ -140,6 +165,8 @@ export type Plan =
       tipo: 'aplicar';
       cambios: Cambio[];
       /** The state to keep once every change was applied. */ estado: EstadoRotacion;
+      /** With a picture per screen: the state once only the first (home) was applied. */
+      parcial?: EstadoRotacion;
     }
   | { tipo: 'saltar'; motivo: MotivoSalto };
 
@@ -171,6 +198,7 @@ export function elegirCambios(
       { id: segunda.id, destino: 2 },
     ],
     estado: segunda.estado,
+    parcial: primera.estado,
   };
 }
 

@@ -90,6 +90,22 @@ export class PreferenciasFondoAuto {
     return this.abriendo;
   }
 
+  /**
+   * Reads the store again once every write so far has landed: for a run that
+   * must see what another copy of the app wrote meanwhile (another browser
+   * tab that ran the schedule before this one took it over).
+   */
+  async recargar(): Promise<void> {
+    if (!this.almacen) return this.abrir();
+    await this.almacen.guardado();
+    const abriendo = almacenPlataforma.abrir(CLAVES_FONDO_AUTO).then((abierto) => {
+      this.almacen = abierto;
+      this.releer();
+    });
+    this.abriendo = abriendo;
+    return abriendo;
+  }
+
   get abierto(): boolean {
     return this.almacen !== null;
   }
@@ -136,6 +152,11 @@ export class PreferenciasFondoAuto {
     a.escribirLista(APLICADO, cambio.ids);
     a.escribirEntero(APLICADO_EN, cambio.en);
     this.releer();
+  }
+
+  /** Waits for every write so far to reach the store; true when all landed. */
+  guardado(): Promise<boolean> {
+    return this.almacenAbierto().guardado();
   }
 
   suscribir = (oyente: Oyente): (() => void) => {

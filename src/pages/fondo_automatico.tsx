@@ -11,6 +11,8 @@ import {
   prepararFondoAutomatico,
   type ResultadoTurno,
   TEXTO_CAMBIO_FALLIDO,
+  TEXTO_FALLO_BLOQUEO,
+  textoQueHariaUnTelefono,
 } from '../acciones/fondo_automatico';
 import type {
   AjustesFondoAuto,
@@ -25,12 +27,15 @@ import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
 import { useFuturo } from '../utils/usar_futuro';
 import { BotonAcento } from '../widgets/estilo_comun';
+import { ImagenRed } from '../widgets/imagen_red';
 import { InterruptorTema } from '../widgets/interruptor';
 
 export const TITULO_FONDO_AUTOMATICO = 'Fondo automático';
 export const TEXTO_GUIA_BATERIA =
   'Tu teléfono ahorra batería deteniendo tareas en segundo plano: quita la optimización de batería a Mirabloom para que el fondo cambie a su hora.';
 export const TEXTO_FONDO_CAMBIADO = 'Fondo cambiado';
+/** Said instead of "Fondo cambiado" where nothing was set (a browser). */
+export const TEXTO_CAMBIO_SIMULADO = 'En un teléfono, esta sería ahora tu foto de fondo.';
 export const TEXTO_SIN_FOTOS = 'La fuente elegida no tiene fotos.';
 
 const INTERVALOS: readonly { minutos: number; texto: string }[] = [
@@ -150,7 +155,10 @@ function FilaInterruptor({ titulo, valor, alCambiar, testID }: PropsInterruptor)
 }
 
 function textoResultado(resultado: ResultadoTurno): string | undefined {
-  if (resultado === 'aplicado') return TEXTO_FONDO_CAMBIADO;
+  // Where nothing can be set, a run only moves the rotation on: never "changed".
+  if (resultado === 'aplicado')
+    return AVISO_SIN_FONDO ? TEXTO_CAMBIO_SIMULADO : TEXTO_FONDO_CAMBIADO;
+  if (resultado === 'parcial') return TEXTO_FALLO_BLOQUEO;
   if (resultado === 'sin-fotos') return TEXTO_SIN_FOTOS;
   if (resultado === 'fallo') return TEXTO_CAMBIO_FALLIDO;
   return undefined;
@@ -180,6 +188,7 @@ export function PaginaFondoAutomatico() {
     );
   }
   const categorias = preparado.valor.categorias;
+  const actuales = ultimoCambio ? preparado.valor.fotos(ultimoCambio.ids) : [];
   const cambiar = (cambios: Partial<AjustesFondoAuto>) => {
     setResultado(undefined);
     cambiarAjustesFondo(cambios).catch(() => {});
@@ -222,9 +231,14 @@ export function PaginaFondoAutomatico() {
         testID="interruptor-fondo-automatico"
       />
       {AVISO_SIN_FONDO ? (
-        <Text style={[estilos.nota, { color }]} testID="aviso-navegador">
-          {AVISO_SIN_FONDO}
-        </Text>
+        <>
+          <Text style={[estilos.nota, { color }]} testID="aviso-navegador">
+            {AVISO_SIN_FONDO}
+          </Text>
+          <Text style={[estilos.nota, { color }]} testID="que-haria-un-telefono">
+            {textoQueHariaUnTelefono(ajustes)}
+          </Text>
+        </>
       ) : null}
       <Text style={[estilos.linea, { color }]} testID="proximo-cambio">
         {ajustes.activo && estado.proxima !== undefined
@@ -235,6 +249,31 @@ export function PaginaFondoAutomatico() {
         <Text style={[estilos.linea, { color }]} testID="ultimo-cambio">
           {`Último cambio: ${fechaHora(ultimoCambio.en)}`}
         </Text>
+      ) : null}
+      {actuales.length > 0 ? (
+        <View style={estilos.grupo} testID="fondo-actual">
+          <Text style={[estilos.tituloGrupo, { color }]}>
+            {AVISO_SIN_FONDO ? 'Tu fondo en un teléfono' : 'Fondo actual'}
+          </Text>
+          <View style={estilos.opciones}>
+            {actuales.map((archivo, i) => (
+              <View
+                key={archivo.id ?? i}
+                style={estilos.miniatura}
+                role="img"
+                aria-label={
+                  actuales.length > 1
+                    ? i === 0
+                      ? 'Pantalla principal'
+                      : 'Pantalla de bloqueo'
+                    : 'Fondo actual'
+                }
+              >
+                <ImagenRed archivo={archivo} contentFit="cover" />
+              </View>
+            ))}
+          </View>
+        </View>
       ) : null}
       {aviso ? (
         <Text
@@ -350,6 +389,7 @@ const estilos = StyleSheet.create({
   aviso: { fontWeight: '700' },
   nota: { fontSize: 13, marginBottom: 8, opacity: 0.85 },
   grupo: { marginVertical: 8 },
+  miniatura: { width: 96, height: 170, borderRadius: 8, overflow: 'hidden' },
   tituloGrupo: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   opciones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   opcion: {

@@ -16,8 +16,21 @@ private fun muestra(ancho: Int, alto: Int, anchoObjetivo: Int, altoObjetivo: Int
 private fun region(exif: Int, ancho: Int, alto: Int) =
   CalculosFondo.regionAlmacenada(Rectangulo(2500, 100, 3850, 2900), ancho, alto, CalculosFondo.orientacion(exif))
 
+private fun bytes(vararg b: Int) = ByteArray(b.size) { b[it].toByte() }
+
+private val JPEG = bytes(0xFF, 0xD8, 0xFF, 0xE0)
+private val PNG = bytes(0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A)
+private val IEND = bytes(0, 0, 0, 0, 0x49, 0x45, 0x4E, 0x44, 0xAE, 0x42, 0x60, 0x82)
+
 private val casos =
   listOf(
+    // A picture cut off on the way: refused before it is decoded half grey.
+    Caso("JPEG con su fin (FF D9)", { CalculosFondo.entera(JPEG, bytes(1, 2, 0xFF, 0xD9)) }, true),
+    Caso("JPEG con relleno tras el fin", { CalculosFondo.entera(JPEG, bytes(0xFF, 0xD9, 0, 0, 0)) }, true),
+    Caso("JPEG cortado", { CalculosFondo.entera(JPEG, bytes(0x12, 0x34, 0xFF, 0xC4)) }, false),
+    Caso("PNG con IEND", { CalculosFondo.entera(PNG, IEND) }, true),
+    Caso("PNG cortado", { CalculosFondo.entera(PNG, IEND.copyOf(9)) }, false),
+    Caso("otro formato: sin marca que mirar", { CalculosFondo.entera(bytes(0x52, 0x49, 0x46, 0x46), bytes(1)) }, true),
     // Destination codes to WallpaperManager flags, one call each: both screens are two calls, home first.
     Caso("destino 1 es FLAG_SYSTEM", { CalculosFondo.banderas(1) }, listOf(1)),
     Caso("destino 2 es FLAG_LOCK", { CalculosFondo.banderas(2) }, listOf(2)),

@@ -23,8 +23,23 @@ private val casosProgramador =
     CasoProgramador("otra al cumplirse la espera", { CalculosProgramador.admitirPeticion(1_000L, 1_000L + ESPERA) }, true),
     CasoProgramador("reloj atrasado: no es repetición", { CalculosProgramador.admitirPeticion(10_000L, 2_000L) }, true),
     CasoProgramador("sin desbordar con tiempos enormes", { CalculosProgramador.admitirPeticion(Long.MAX_VALUE - 1, Long.MAX_VALUE) }, false),
-    // The JS run's limit leaves a slow download room, and is not endless.
-    CasoProgramador("plazo de la tarea entre 30 s y 10 min", { CalculosProgramador.PLAZO_TAREA_MS in 30_000L..600_000L }, true),
+    // The JS run's limit leaves a slow download room, and ends below what a background service is given.
+    CasoProgramador(
+      "plazo de la tarea entre 30 s y el límite del servicio",
+      { CalculosProgramador.PLAZO_TAREA_MS >= 30_000L && CalculosProgramador.PLAZO_TAREA_MS < CalculosProgramador.LIMITE_SERVICIO_MS },
+      true,
+    ),
+    // The period: WorkManager's 15-minute floor; the flex a quarter, never under 5 minutes.
+    CasoProgramador("periodo de 5 min: 15 min", { CalculosProgramador.periodoMs(5) }, 900_000L),
+    CasoProgramador("periodo de una hora", { CalculosProgramador.periodoMs(60) }, 3_600_000L),
+    CasoProgramador("flex de 15 min: 5 min", { CalculosProgramador.flexMs(900_000L) }, 300_000L),
+    CasoProgramador("flex de un día: 6 h", { CalculosProgramador.flexMs(86_400_000L) }, 21_600_000L),
+    // The screen: in use waits, off or locked runs, a wait past its limit is left to the next period.
+    CasoProgramador("pantalla apagada: corre", { CalculosProgramador.decidir(false, 1_000L, null) }, CalculosProgramador.Decision.CORRER),
+    CasoProgramador("pantalla en uso: espera", { CalculosProgramador.decidir(true, 1_000L, null) }, CalculosProgramador.Decision.ESPERAR),
+    CasoProgramador("en uso, antes del límite: espera", { CalculosProgramador.decidir(true, 1_000L, 2_000L) }, CalculosProgramador.Decision.ESPERAR),
+    CasoProgramador("en uso, al límite: lo deja", { CalculosProgramador.decidir(true, 2_000L, 2_000L) }, CalculosProgramador.Decision.DEJAR),
+    CasoProgramador("apagada tras esperar: corre", { CalculosProgramador.decidir(false, 5_000L, 2_000L) }, CalculosProgramador.Decision.CORRER),
   )
 
 fun main() {

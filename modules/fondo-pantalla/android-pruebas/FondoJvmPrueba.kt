@@ -187,6 +187,12 @@ private class Fixtures(private val carpeta: File) {
     }
 
   fun texto(): File = File(carpeta, "no-es-imagen.jpg").apply { writeText("esto no es una imagen") }
+
+  /** A whole JPEG cut off at 55 % of its bytes, as a stalled download leaves it. */
+  fun cortada(ancho: Int, alto: Int): File {
+    val entera = jpeg(ancho, alto, 1).readBytes()
+    return File(carpeta, "cortada-${ancho}x$alto.jpg").apply { writeBytes(entera.copyOf(entera.size * 55 / 100)) }
+  }
 }
 
 // ---- The table ------------------------------------------------------------
@@ -251,6 +257,7 @@ private val filas: List<Fila> =
       Fila("archivo que no existe", null, error = "ERR_FONDO_ARCHIVO", llamadas = emptyList()),
       Fila("URI content:// que nadie sirve", null, porContenido = true, error = "ERR_FONDO_ARCHIVO", llamadas = emptyList()),
       Fila("un archivo que no es una imagen", Foto(0, 0, 0), error = "ERR_FONDO_DECODIFICAR", llamadas = emptyList()),
+      Fila("un JPEG cortado al 55 %", Foto(-1, 0, 0), destino = 3, error = "ERR_FONDO_DECODIFICAR", llamadas = emptyList()),
       Fila("destino 0", FOTO_4000, destino = 0, error = "ERR_FONDO_APLICAR", llamadas = emptyList()),
       Fila("destino 4", FOTO_4000, destino = 4, error = "ERR_FONDO_APLICAR", llamadas = emptyList()),
       Fila("sin permiso del sistema", FOTO_4000, error = "ERR_FONDO_NO_PERMITIDO", llamadas = emptyList(), preparar = { estado().permitido = false }),
@@ -358,6 +365,7 @@ private fun correrFila(clase: String, fixtures: Fixtures, fila: Fila): Pair<List
     when {
       fila.foto == null -> File("/no/existe/foto.jpg")
       fila.foto.ancho == 0 -> fixtures.texto()
+      fila.foto.ancho < 0 -> fixtures.cortada(4000, 3000)
       else -> fixtures.jpeg(fila.foto.ancho, fila.foto.alto, fila.foto.tag)
     }
   val ruta =

@@ -8,7 +8,11 @@ import { diferido } from '../../prueba/diferido';
 import { DatosConexion } from '../datos_globales';
 import { comoGuardado } from '../../plataforma/catalogo_guardado/tipos';
 import { estadoCatalogo } from './estado_catalogo';
-import { conectarDb, listaFotosEspecifica } from './funciones_globales_conexion_datos';
+import {
+  conectarDb,
+  conectarDbReciente,
+  listaFotosEspecifica,
+} from './funciones_globales_conexion_datos';
 
 jest.mock('../../plataforma/http', () => ({
   http: { getTexto: jest.fn(), getBytes: jest.fn() },
@@ -177,7 +181,7 @@ describe('conectarDb: a published snapshot', () => {
       .mockResolvedValueOnce(respuesta(pagina3));
     await conectarDb();
     expect(guardado.escribir.mock.calls).toEqual([
-      [{ cuerpo: pagina1, paginas: [pagina2, pagina3] }],
+      [{ cuerpo: pagina1, paginas: [pagina2, pagina3], obtenidoEn: expect.any(Number) }],
     ]);
 
     // A body that fails is never kept.
@@ -443,5 +447,37 @@ describe('comoGuardado: what a store hands back', () => {
     ['a weak ETag', { cuerpo: 'x', etag: 'W/"a b"' }, { cuerpo: 'x', etag: 'W/"a b"' }],
   ])('%s', (_c, valor, esperado) => {
     expect(comoGuardado(valor)).toEqual(esperado);
+  });
+});
+
+describe("conectarDbReciente: a scheduled run against Airtable's own API", () => {
+  const HORA = 60 * 60_000;
+  const paginado = (obtenidoEn: number | undefined) => ({
+    cuerpo: cuerpo([fila('A', 'a')], 'p2'),
+    paginas: [cuerpo([fila('B', 'b')])],
+    ...(obtenidoEn === undefined ? {} : { obtenidoEn }),
+  });
+
+  test.each<[string, number | undefined, boolean]>([
+    ['fetched an hour ago: reused, no request', Date.now() - HORA, false],
+    ['fetched seven hours ago: fetched again', Date.now() - 7 * HORA, true],
+    ['with no fetch time (an older app kept it): fetched again', undefined, true],
+    ['fetched "in the future" (a clock set back): fetched again', Date.now() + HORA, true],
+  ])('%s', async (_caso, obtenidoEn, pide) => {
+    guardado.leer.mockResolvedValue(paginado(obtenidoEn));
+    getTexto.mockResolvedValueOnce(respuesta(cuerpo([fila('A', 'a')], 'p2')));
+    getTexto.mockResolvedValueOnce(respuesta(cuerpo([fila('B', 'b')])));
+    const db = await conectarDbReciente(6 * HORA);
+    expect(db.records.map((r) => r.fields.categorias)).toEqual(['A', 'B']);
+    expect(getTexto).toHaveBeenCalledTimes(pide ? 2 : 0);
+  });
+
+  it('a snapshot with an ETag always revalidates: one conditional request', async () => {
+    const snapshot = cuerpo([fila('A', 'a')]);
+    guardado.leer.mockResolvedValue({ cuerpo: snapshot, etag: '"v1"' });
+    getTexto.mockResolvedValueOnce({ estado: 304, texto: '' });
+    await conectarDbReciente(6 * HORA);
+    expect(getTexto).toHaveBeenCalledTimes(1);
+    expect(getTexto.mock.calls[0][1]['If-None-Match']).toBe('"v1"');
   });
 });

@@ -150,7 +150,7 @@ async function _descargar(conocido: Conocido): Promise<DataBase> {
     for (const fila of leida.db.records) filas.push(fila);
     if (offset === undefined) {
       // Paged answers carry no ETag: the pages are kept for an offline start only.
-      _guardar({ cuerpo: primera.texto, paginas: textos });
+      _guardar({ cuerpo: primera.texto, paginas: textos, obtenidoEn: Date.now() });
       return new DataBase(filas);
     }
     if (vistos.has(offset)) {
@@ -230,6 +230,29 @@ export function conectarDb(): Promise<DataBase> {
     });
   _enCurso = enCurso;
   return enCurso;
+}
+
+/**
+ * The catalogue for a scheduled run. Airtable's own API sends no ETag and
+ * answers in pages, several requests a run on a base limited to 5 requests
+ * a second and a monthly quota: a paged catalogue kept from the last
+ * `edadMaximaMs` is reused as it is (an expired link still refreshes it, as
+ * anywhere). A snapshot revalidates with its ETag as always: one conditional
+ * request, a 304 while it is unchanged.
+ */
+export async function conectarDbReciente(edadMaximaMs: number): Promise<DataBase> {
+  if (data.db !== null || _enCurso !== null) return conectarDb();
+  const guardado = await _leerGuardado();
+  const ahora = Date.now();
+  const edad = guardado?.obtenidoEn === undefined ? Infinity : ahora - guardado.obtenidoEn;
+  if (guardado?.paginas !== undefined && edad >= 0 && edad <= edadMaximaMs) {
+    const db = catalogoDeGuardado(guardado);
+    if (db !== undefined && data.db === null) {
+      data.db = db;
+      return db;
+    }
+  }
+  return conectarDb();
 }
 
 /** The images of the first row named exactly `nombre`, the cached list itself. */

@@ -75,3 +75,29 @@ describe('a write the store refuses', () => {
     expect(almacen.leerLista('favoritos')).toEqual(['a']);
   });
 });
+
+describe('guardado', () => {
+  test('waits for a slow write, and says whether every write landed', async () => {
+    const soltar: (() => void)[] = [];
+    let rechazar = false;
+    const almacen = almacenEnMemoria([], (_clave, _texto) =>
+      rechazar
+        ? Promise.reject(new Error('lleno'))
+        : new Promise<void>((resolver) => soltar.push(resolver)),
+    );
+    almacen.escribirEntero('a', 1);
+    almacen.escribirLista('b', ['x']);
+    let listo: boolean | undefined;
+    const espera = almacen.guardado().then((v) => (listo = v));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // Nothing landed yet: the caller is still waiting.
+    expect(listo).toBeUndefined();
+    soltar.forEach((s) => s());
+    await espera;
+    expect(listo).toBe(true);
+
+    rechazar = true;
+    almacen.escribirEntero('a', 2);
+    expect(await almacen.guardado()).toBe(false);
+  });
+});

@@ -55,6 +55,8 @@ export function almacenEnMemoria(
   const oyentes = new Set<(clave: string) => void>();
   let pausa = REINTENTO_INICIAL_MS;
   let reintento: ReturnType<typeof setTimeout> | undefined;
+  /** The attempts under way, each settling with whether it landed. */
+  const enVuelo = new Set<Promise<boolean>>();
 
   const reintentar = () => {
     reintento = undefined;
@@ -64,13 +66,14 @@ export function almacenEnMemoria(
     const texto = pendientes.get(clave);
     if (texto === undefined) return;
     // Deferred so a store that throws at once (a full localStorage) fails like any other.
-    Promise.resolve()
+    const intento: Promise<boolean> = Promise.resolve()
       .then(() => persistir(clave, texto))
       .then(
         () => {
           if (pendientes.get(clave) === texto) pendientes.delete(clave);
           fallidas.delete(clave);
           if (fallidas.size === 0) pausa = REINTENTO_INICIAL_MS;
+          return true;
         },
         () => {
           if (!fallidas.has(clave)) {
@@ -81,8 +84,11 @@ export function almacenEnMemoria(
             reintento = setTimeout(reintentar, pausa);
             pausa = Math.min(pausa * 2, REINTENTO_MAXIMO_MS);
           }
+          return false;
         },
       );
+    enVuelo.add(intento);
+    void intento.then(() => enVuelo.delete(intento));
   };
   const guardar = (clave: string, texto: string) => {
     pendientes.set(clave, texto);
@@ -101,6 +107,10 @@ export function almacenEnMemoria(
       listas.set(clave, copia);
       valores.delete(clave);
       guardar(clave, JSON.stringify(copia));
+    },
+    async guardado() {
+      const resultados = await Promise.all([...enVuelo]);
+      return resultados.every(Boolean) && pendientes.size === 0;
     },
     alFallarGuardado(oyente) {
       oyentes.add(oyente);

@@ -16,6 +16,11 @@ export type AlmacenAbierto = {
    * run of failed attempts: after a write of it lands, a new failure is heard again.
    */
   alFallarGuardado(oyente: (clave: string) => void): () => void;
+  /**
+   * Waits for every write made so far to be tried once; true when all of them
+   * landed. For a step that must not run before its record is on disk.
+   */
+  guardado(): Promise<boolean>;
 };
 
 export type Almacen = {

@@ -13,6 +13,8 @@ export type CatalogoGuardado = {
    * came in one response.
    */
   paginas?: string[];
+  /** When a paged catalogue was fetched (ms since the epoch), for a run that may reuse a recent one. */
+  obtenidoEn?: number;
 };
 
 export type AlmacenCatalogo = {
@@ -40,10 +42,11 @@ export function etagEnviable(etag: unknown): etag is string {
  */
 export function comoGuardado(valor: unknown): CatalogoGuardado | undefined {
   if (typeof valor !== 'object' || valor === null) return undefined;
-  const { cuerpo, etag, paginas } = valor as {
+  const { cuerpo, etag, paginas, obtenidoEn } = valor as {
     cuerpo?: unknown;
     etag?: unknown;
     paginas?: unknown;
+    obtenidoEn?: unknown;
   };
   if (typeof cuerpo !== 'string') return undefined;
   const guardado: CatalogoGuardado = { cuerpo };
@@ -52,6 +55,9 @@ export function comoGuardado(valor: unknown): CatalogoGuardado | undefined {
     // Half a paged catalogue is no catalogue: a malformed page list is nothing stored.
     if (!Array.isArray(paginas) || !paginas.every((p) => typeof p === 'string')) return undefined;
     guardado.paginas = paginas as string[];
+  }
+  if (typeof obtenidoEn === 'number' && Number.isSafeInteger(obtenidoEn) && obtenidoEn > 0) {
+    guardado.obtenidoEn = obtenidoEn;
   }
   return guardado;
 }

@@ -1,38 +1,45 @@
-// Native adapter: expo-background-task (one WorkManager job, replaced on
-// every schedule). Its task must be defined while the bundle loads: a
-// background run starts the JS with no screen and looks the task up by name.
+// Native adapter: the app's own module (ProgramadorFondo) holds one unique
+// periodic WorkManager work with the conditions as its constraints; each run
+// starts the JS below in a headless task, which the native side ends by its
+// own deadline. The tasks must be registered while the bundle loads: a
+// background start runs the bundle with no screen and looks them up by name.
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { AppRegistry } from 'react-native';
 
 import { moduloProgramador } from '../../../modules/fondo-pantalla/programador';
-import type { Programador } from './tipos';
+import type { Programador, ResultadoSiguiente } from './tipos';
 
-const TAREA = 'mirabloom.fondo-automatico';
+/** The worker (TrabajoFondo.kt) starts the JS task of this name. */
+const TAREA_PROGRAMADA = 'MirabloomFondoProgramado';
 /** The module's SiguienteFondoTareaService starts the JS task of this name. */
 const TAREA_SIGUIENTE = 'MirabloomSiguienteFondo';
+/** The expo-background-task work of earlier versions, cancelled once found. */
+const TAREA_ANTERIOR = 'mirabloom.fondo-automatico';
 
 let trabajo: (() => Promise<void>) | null = null;
-let siguiente: (() => Promise<void>) | null = null;
+let siguiente: (() => Promise<ResultadoSiguiente>) | null = null;
+
+AppRegistry.registerHeadlessTask(TAREA_PROGRAMADA, () => async () => {
+  await trabajo?.();
+});
 
 AppRegistry.registerHeadlessTask(TAREA_SIGUIENTE, () => async () => {
-  await siguiente?.();
+  const resultado = await siguiente?.();
+  // The tile says how it went: its subtitle, and a short toast on a failure.
+  await moduloProgramador()
+    ?.informarSiguiente(resultado?.fallo ?? null)
+    .catch(() => {});
 });
 
-TaskManager.defineTask(TAREA, async () => {
-  try {
-    await trabajo?.();
-    return BackgroundTask.BackgroundTaskResult.Success;
-  } catch {
-    return BackgroundTask.BackgroundTaskResult.Failed;
+// An install that scheduled through expo-background-task keeps that work
+// until it is cancelled: its runs would find no task and change nothing.
+TaskManager.defineTask(TAREA_ANTERIOR, async () => BackgroundTask.BackgroundTaskResult.Success);
+
+async function olvidarAnterior(): Promise<void> {
+  if (await TaskManager.isTaskRegisteredAsync(TAREA_ANTERIOR).catch(() => false)) {
+    await BackgroundTask.unregisterTaskAsync(TAREA_ANTERIOR).catch(() => {});
   }
-});
-
-async function registrar(intervaloMin: number): Promise<void> {
-  // Unregistered first so the new interval replaces the old work, not joins it.
-  if (await TaskManager.isTaskRegisteredAsync(TAREA))
-    await BackgroundTask.unregisterTaskAsync(TAREA);
-  await BackgroundTask.registerTaskAsync(TAREA, { minimumInterval: intervaloMin });
 }
 
 export const programador: Programador = {
@@ -42,15 +49,21 @@ export const programador: Programador = {
   definirSiguiente(nuevo) {
     siguiente = nuevo;
   },
-  // WorkManager takes no first-run time: its initial delay is the interval,
-  // and a run it brings early is told apart by the work itself.
-  programar: (intervaloMin) => registrar(intervaloMin),
-  async reanudar(intervaloMin) {
-    if (!(await TaskManager.isTaskRegisteredAsync(TAREA))) await registrar(intervaloMin);
+  // WorkManager takes the first run's time as the period itself; a run it
+  // brings early is told apart by the work, which knows when it is due.
+  async programar(plan) {
+    await olvidarAnterior();
+    await moduloProgramador()?.programar(plan.intervaloMin, plan.soloWifi, plan.soloCargando);
+  },
+  // Kept when WorkManager still holds the same work (KEEP); armed again when
+  // a force stop or an update took it away.
+  async reanudar(plan) {
+    await olvidarAnterior();
+    await moduloProgramador()?.reanudar(plan.intervaloMin, plan.soloWifi, plan.soloCargando);
   },
   async cancelar() {
-    if (await TaskManager.isTaskRegisteredAsync(TAREA))
-      await BackgroundTask.unregisterTaskAsync(TAREA);
+    await olvidarAnterior();
+    await moduloProgramador()?.cancelar();
   },
   async estadoEquipo() {
     const modulo = moduloProgramador();

@@ -1,4 +1,8 @@
 package android.content
 
 /** What startService answers; the app does not read it. */
-class ComponentName(pkg: String, cls: String)
+class ComponentName {
+  constructor(pkg: String, cls: String)
+
+  constructor(pkg: Context, cls: Class<*>)
+}

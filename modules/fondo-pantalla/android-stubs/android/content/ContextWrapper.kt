@@ -10,6 +10,9 @@ open class ContextWrapper(base: Context?) : Context() {
   override val contentResolver: ContentResolver get() = throw UnsupportedOperationException("stub")
   override val resources: Resources get() = throw UnsupportedOperationException("stub")
 
+  /** Context.getApplicationContext(). */
+  open val applicationContext: Context get() = throw UnsupportedOperationException("stub")
+
   /** Context.getPackageName(). */
   open val packageName: String get() = throw UnsupportedOperationException("stub")
 

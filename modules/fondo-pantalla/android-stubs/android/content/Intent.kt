@@ -1,15 +1,21 @@
 package android.content
 
 class Intent {
+  /** What the intent names, for a test to read back. */
+  internal val accion: String?
+  internal val clase: Class<*>?
+
   constructor(action: String) {
-    throw UnsupportedOperationException("stub")
+    accion = action
+    clase = null
   }
 
   constructor(packageContext: Context, cls: Class<*>) {
-    throw UnsupportedOperationException("stub")
+    accion = null
+    clase = cls
   }
 
-  fun addFlags(flags: Int): Intent = throw UnsupportedOperationException("stub")
+  fun addFlags(flags: Int): Intent = this
 
   companion object {
     const val FLAG_ACTIVITY_NEW_TASK: Int = 268435456

@@ -6,6 +6,11 @@ class Tile private constructor() {
     get() = throw UnsupportedOperationException("stub")
     set(value) = throw UnsupportedOperationException("stub")
 
+  /** API 29. */
+  var subtitle: CharSequence?
+    get() = throw UnsupportedOperationException("stub")
+    set(value) = throw UnsupportedOperationException("stub")
+
   fun updateTile(): Unit = throw UnsupportedOperationException("stub")
 
   companion object {

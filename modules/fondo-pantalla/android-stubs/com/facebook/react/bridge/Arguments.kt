@@ -3,5 +3,6 @@ package com.facebook.react.bridge
 interface WritableMap
 
 object Arguments {
-  @JvmStatic fun createMap(): WritableMap = throw UnsupportedOperationException("stub")
+  /** An empty map: the tasks here carry no data. */
+  @JvmStatic fun createMap(): WritableMap = object : WritableMap {}
 }

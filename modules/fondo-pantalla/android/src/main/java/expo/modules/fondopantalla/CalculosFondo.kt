@@ -138,6 +138,28 @@ object CalculosFondo {
     return Rectangulo(minOf(x1, x2), minOf(y1, y2), maxOf(x1, x2), maxOf(y1, y2))
   }
 
+  /** How many bytes at the end of a file `entera` looks at for the format's end mark. */
+  const val COLA_BYTES = 4096
+
+  private val FIN_PNG = byteArrayOf(0x49, 0x45, 0x4E, 0x44, 0xAE.toByte(), 0x42, 0x60, 0x82.toByte())
+
+  /**
+   * Whether a picture arrived whole, from its first bytes and its last
+   * [COLA_BYTES]: a JPEG must hold its end-of-image mark (FF D9) there and a
+   * PNG its IEND chunk. A cut-off download decodes without an error on
+   * Android, its lower part grey, so it is refused before decoding. Other
+   * formats carry no such mark and pass.
+   */
+  fun entera(inicio: ByteArray, cola: ByteArray): Boolean {
+    fun empieza(vararg firma: Int) = inicio.size >= firma.size && firma.indices.all { inicio[it] == firma[it].toByte() }
+    return when {
+      empieza(0xFF, 0xD8, 0xFF) -> (0 until cola.size - 1).any { cola[it] == 0xFF.toByte() && cola[it + 1] == 0xD9.toByte() }
+      empieza(0x89, 0x50, 0x4E, 0x47) ->
+        (0..cola.size - FIN_PNG.size).any { i -> FIN_PNG.indices.all { cola[i + it] == FIN_PNG[it] } }
+      else -> true
+    }
+  }
+
   /**
    * A path, a file:// URI or a content:// URI. The app keeps saved pictures'
    * paths with "file:///" taken off (so without their leading slash); such a

@@ -82,6 +82,7 @@ class FondoPantallaModule : Module() {
     }
     val origen = CalculosFondo.origen(ruta)
     val medida = medida(contexto, origen, ruta)
+    comprobarEntera(contexto, origen, ruta)
     val (anchoDerecho, altoDerecho) = medida.derecho
 
     // The screen upright, and what the wallpaper is drawn at: the larger of
@@ -153,6 +154,35 @@ class FondoPantallaModule : Module() {
     } finally {
       derecha.recycle()
     }
+  }
+
+  /** A truncated picture is an error, and the wallpaper stays as it was. */
+  private fun comprobarEntera(contexto: Context, origen: Origen, ruta: String) {
+    val entera =
+      leer(contexto, origen) { flujo ->
+        val inicio = ByteArray(8)
+        var leidos = 0
+        while (leidos < inicio.size) {
+          val n = flujo.read(inicio, leidos, inicio.size - leidos)
+          if (n < 0) break
+          leidos += n
+        }
+        // The last COLA_BYTES of the stream, kept as a ring while it is read through.
+        val cola = ByteArray(CalculosFondo.COLA_BYTES)
+        var total = 0L
+        val bloque = ByteArray(64 * 1024)
+        System.arraycopy(inicio, 0, bloque, 0, leidos)
+        var n = leidos
+        while (n >= 0) {
+          for (i in 0 until n) cola[((total + i) % cola.size).toInt()] = bloque[i]
+          total += n
+          n = flujo.read(bloque)
+        }
+        val tam = minOf(total, cola.size.toLong()).toInt()
+        val ordenada = ByteArray(tam) { cola[((total - tam + it) % cola.size).toInt()] }
+        CalculosFondo.entera(inicio.copyOf(leidos), ordenada)
+      }
+    if (!entera) throw CodedException(ERR_DECODIFICAR, "La imagen está incompleta: $ruta", null)
   }
 
   /** Turns the decoded picture upright; the sampled original is released at once. */

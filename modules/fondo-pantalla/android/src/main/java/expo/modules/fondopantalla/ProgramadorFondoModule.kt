@@ -7,6 +7,9 @@ import android.net.NetworkCapabilities
 import android.os.BatteryManager
 import android.os.PowerManager
 import android.provider.Settings
+import android.widget.Toast
+import com.facebook.react.bridge.UiThreadUtil
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -23,6 +26,14 @@ class ProgramadorFondoModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ProgramadorFondo")
 
+    AsyncFunction("programar") { intervaloMin: Int, soloWifi: Boolean, soloCargando: Boolean ->
+      programar(intervaloMin, soloWifi, soloCargando, false)
+    }
+    AsyncFunction("reanudar") { intervaloMin: Int, soloWifi: Boolean, soloCargando: Boolean ->
+      programar(intervaloMin, soloWifi, soloCargando, true)
+    }
+    AsyncFunction("cancelar") { contexto?.let { ProgramacionFondo.cancelar(it) } }
+    AsyncFunction("informarSiguiente") { fallo: String? -> informarSiguiente(fallo) }
     AsyncFunction("enWifi") { enWifi() }
     AsyncFunction("cargando") { cargando() }
     AsyncFunction("optimizadaBateria") { optimizadaBateria() }
@@ -32,6 +43,27 @@ class ProgramadorFondoModule : Module() {
   // The React context is an Android ContextWrapper; null once it is gone.
   private val contexto: ContextWrapper?
     get() = appContext.reactContext as? ContextWrapper
+
+  private fun programar(intervaloMin: Int, soloWifi: Boolean, soloCargando: Boolean, mantener: Boolean) {
+    val contexto = contexto ?: throw CodedException("ERR_PROGRAMAR", "Sin contexto de Android", null)
+    ProgramacionFondo.programar(contexto, intervaloMin, soloWifi, soloCargando, mantener)
+  }
+
+  // The tile's change ended: the tile is free again, and a failure is said
+  // once, in a short toast now and in the tile's subtitle when next shown.
+  private fun informarSiguiente(fallo: String?) {
+    val contexto = contexto ?: return
+    SiguienteFondo.terminado(contexto, fallo)
+    if (fallo != null) {
+      UiThreadUtil.runOnUiThread {
+        try {
+          Toast.makeText(contexto, fallo, Toast.LENGTH_SHORT).show()
+        } catch (error: RuntimeException) {
+          // A system that allows no toast now: the tile's subtitle still says it.
+        }
+      }
+    }
+  }
 
   private fun enWifi(): Boolean {
     val conectividad = contexto?.getSystemService(SERVICIO_CONECTIVIDAD) as? ConnectivityManager ?: return false

@@ -1,0 +1,4 @@
+package com.facebook.react.bridge
+
+/** The running JS context; only its identity matters here. */
+open class ReactContext internal constructor()
