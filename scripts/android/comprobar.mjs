@@ -12,7 +12,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { faltaHerramienta } from './herramientas.mjs';
-import { auditarFalsos, compilarModulo, probarCalculos, probarModulo } from './kotlin.mjs';
+import {
+  auditarFalsos,
+  compilarModulo,
+  probarCalculos,
+  probarModulo,
+  probarSinEfectos,
+} from './kotlin.mjs';
 import { comprobarLanzamiento } from './lanzamiento.mjs';
 import { prebuild } from './prebuild.mjs';
 import { leerManifiesto, revisarManifiesto, revisarModulo } from './proyecto.mjs';
@@ -59,6 +65,9 @@ async function kotlin() {
     const tabla = await probarModulo(temporal);
     if (tabla.salida) console.log(tabla.salida);
     informar('el módulo en la JVM: aplicar y medir como los llama el puente', tabla.problemas);
+    const sinEfectos = await probarSinEfectos(temporal);
+    if (sinEfectos.salida) console.log(sinEfectos.salida);
+    informar('cada comprobación de efectos falla en una copia sin el efecto', sinEfectos.problemas);
     if (tabla.problemas.length === 0 || tabla.salida) {
       informar(
         'los falsos contra la API real (@nativescript/types-android, expo-modules-core)',

@@ -57,7 +57,11 @@ const resumen = (salida) => salida.match(/(\d+) passed, (\d+) failed/);
 export async function probarModulo(temporal) {
   const { falsos, modulo, pruebas: destino } = clases(temporal);
   const compilado = await compilarKotlin(
-    [join(pruebas, 'FondoJvmPrueba.kt'), join(pruebas, 'DeclaracionesFalsos.kt')],
+    [
+      join(pruebas, 'FondoJvmPrueba.kt'),
+      join(pruebas, 'EfectosJvmPrueba.kt'),
+      join(pruebas, 'DeclaracionesFalsos.kt'),
+    ],
     destino,
     [falsos, reflexion],
     { modulo: 'falsos', amigos: [falsos] },
@@ -76,6 +80,39 @@ export async function probarModulo(temporal) {
     join(temporal, 'fixtures'),
   ]);
   const problemas = codigo === 0 && resumen(salida) ? [] : ['la tabla del módulo en la JVM falló'];
+  return { problemas, salida: salida.trim() };
+}
+
+/**
+ * The effects' checks held against a copy of the module built without its
+ * effects (android-pruebas/SinEfectos.kt in place of DibujoEfectos.kt): each
+ * must fail there, or it would pass whatever the module draws. Needs
+ * probarModulo first.
+ */
+export async function probarSinEfectos(temporal) {
+  const { falsos, pruebas: destino } = clases(temporal);
+  const copia = join(temporal, 'clases-modulo-sin-efectos');
+  const fuentes = [
+    ...fuentesModulo().filter((archivo) => !archivo.endsWith('DibujoEfectos.kt')),
+    join(pruebas, 'SinEfectos.kt'),
+  ];
+  const compilado = await compilarKotlin(fuentes, copia, [falsos], { modulo: 'fondo-pantalla' });
+  if (compilado.codigo !== 0) {
+    return { problemas: fallo('la copia sin efectos', compilado.salida), salida: '' };
+  }
+  const [clase] = clasesDeclaradas();
+  const { codigo, salida } = await correr('java', [
+    '-Xmx2g',
+    '-Djava.awt.headless=true',
+    '-cp',
+    [falsos, copia, destino, stdlib, reflexion].join(':'),
+    'FondoJvmPruebaKt',
+    clase,
+    join(temporal, 'fixtures'),
+    '--sin-efectos',
+  ]);
+  const problemas =
+    codigo === 0 && resumen(salida) ? [] : ['una comprobación de efectos pasa sin el efecto'];
   return { problemas, salida: salida.trim() };
 }
 
