@@ -12,7 +12,9 @@ import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { programador } from '../plataforma/programador';
 import { textoError } from '../plataforma/anuncios/errores';
 import { imprimir } from '../utils/consola';
+import { efectosDeEleccion, efectosElegidos } from './efectos';
 import { resolverFavoritos } from './favoritos';
+import { type CambioHecho, registrarCambio } from './historial';
 import { bajarYGuardar, TEXTO_FONDO_SOLO_APP } from './imagen';
 import {
   type AjustesFondoAuto,
@@ -25,6 +27,7 @@ import {
   reiniciarCuenta,
   vence,
 } from './reglas_fondo_automatico';
+import type { OrigenCambio } from './reglas_historial';
 
 export const TEXTO_FUENTE_VACIA =
   'La fuente elegida ya no tiene fotos: el fondo automático se ha detenido.';
@@ -86,15 +89,25 @@ async function abrirTodo(): Promise<void> {
 
 export type ResultadoTurno = 'aplicado' | 'no-vence' | 'condiciones' | 'sin-fotos' | 'fallo';
 
-async function aplicarCambios(plan: Extract<Plan, { tipo: 'aplicar' }>, fotos: FotoFuente[]) {
+async function aplicarCambios(
+  plan: Extract<Plan, { tipo: 'aplicar' }>,
+  fotos: FotoFuente[],
+  origen: OrigenCambio,
+) {
+  // The page's per-screen effects, drawn on every change.
+  const eleccion = await efectosElegidos('fondoAuto');
+  const hechos: CambioHecho[] = [];
   for (const cambio of plan.cambios) {
     const foto = fotos.find((f) => f.id === cambio.id)!;
     const miniaturas = foto.archivo.thumbnails;
     // A picture saved earlier in this process is not downloaded again.
     if (miniaturas.rutaLocal === '') miniaturas.rutaLocal = await bajarYGuardar(miniaturas);
+    const efectos = efectosDeEleccion(eleccion, cambio.destino);
     // No crop: the module centres the screen's shape on the picture.
-    await fondoPantalla.aplicar(miniaturas.rutaLocal, cambio.destino);
+    await fondoPantalla.aplicar(miniaturas.rutaLocal, cambio.destino, undefined, efectos);
+    hechos.push({ fotoId: foto.id, ruta: miniaturas.rutaLocal, destino: cambio.destino, efectos });
   }
+  await registrarCambio(origen, hechos);
 }
 
 async function detenerPorFuenteVacia(ajustes: AjustesFondoAuto): Promise<void> {
@@ -109,7 +122,7 @@ async function detenerPorFuenteVacia(ajustes: AjustesFondoAuto): Promise<void> {
  * conditions fail; "Cambiar ahora" applies at once and, when the schedule is
  * on, starts the countdown again. Nothing counts as shown unless applied.
  */
-async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
+async function turno(ahoraPedido: boolean, origen: OrigenCambio): Promise<ResultadoTurno> {
   await abrirTodo();
   const { ajustes, estado } = prefs.instantanea;
   const ahora = Date.now();
@@ -141,7 +154,7 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
   }
   let aplicado = true;
   try {
-    await aplicarCambios(plan, fotos);
+    await aplicarCambios(plan, fotos, origen);
   } catch (error) {
     aplicado = false;
     imprimir('Fondo automático: ' + textoError(error));
@@ -166,23 +179,24 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
 // Runs one after another: a tap on "Cambiar ahora" during a scheduled run waits for it.
 let cola: Promise<unknown> = Promise.resolve();
 
-function enCola(ahoraPedido: boolean): Promise<ResultadoTurno> {
-  const siguiente = cola.then(() => turno(ahoraPedido));
+function enCola(ahoraPedido: boolean, origen: OrigenCambio): Promise<ResultadoTurno> {
+  const siguiente = cola.then(() => turno(ahoraPedido, origen));
   cola = siguiente.catch(() => {});
   return siguiente;
 }
 
 /** The scheduled run. */
-export const turnoProgramado = (): Promise<ResultadoTurno> => enCola(false);
+export const turnoProgramado = (): Promise<ResultadoTurno> => enCola(false, 'programado');
 
-/** "Cambiar ahora" (and the quick tile): the next picture at once. */
-export const cambiarAhora = (): Promise<ResultadoTurno> => enCola(true);
+/** "Cambiar ahora" (and the quick tile, its history's source being 'mosaico'): the next picture at once. */
+export const cambiarAhora = (origen: OrigenCambio = 'ahora'): Promise<ResultadoTurno> =>
+  enCola(true, origen);
 
 programador.definir(async () => {
   await turnoProgramado();
 });
 programador.definirSiguiente(async () => {
-  await cambiarAhora();
+  await cambiarAhora('mosaico');
 });
 
 /** Turns the schedule on or off; on answers whether to show the battery guidance. */

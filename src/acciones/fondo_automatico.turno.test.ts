@@ -36,6 +36,14 @@ jest.mock('../plataforma/programador', () => ({
 jest.mock('../plataforma/bateria', () => ({
   bateria: { optimizada: jest.fn(async () => true), abrirAjustes: jest.fn(async () => true) },
 }));
+// The history keeps each change's picture; its files are the port's business.
+jest.mock('../plataforma/archivos_historial', () => ({
+  archivosHistorial: {
+    guardar: jest.fn(async (_origen: string, nombre: string) => `historial/${nombre}`),
+    uri: jest.fn(async (guardado: string) => guardado),
+    borrar: jest.fn(async () => {}),
+  },
+}));
 jest.mock('../plataforma/fondo_pantalla', () => ({
   fondoPantalla: { aplicar: jest.fn(async () => {}) },
 }));
@@ -98,7 +106,7 @@ describe('a scheduled run with the ports stubbed', () => {
     ahora += HORA;
     expect(await turnoProgramado()).toBe('aplicado');
     expect(galeria.guardarImagen).toHaveBeenCalledTimes(1);
-    expect(fondoPantalla.aplicar).toHaveBeenCalledWith('/fotos/a.jpg', 3);
+    expect(fondoPantalla.aplicar).toHaveBeenCalledWith('/fotos/a.jpg', 3, undefined, {});
     const { estado, ultimoCambio } = prefs.instantanea;
     expect(estado.mostradas).toHaveLength(1);
     expect(ultimoCambio).toEqual({ ids: estado.mostradas, en: ahora });

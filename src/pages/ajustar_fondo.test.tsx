@@ -187,7 +187,7 @@ describe('the answer', () => {
       await fallar();
       expect(screen.getByText('No se pudo abrir la imagen')).toBeOnTheScreen();
       pulsar('Aplicar');
-      expect(await respuesta).toEqual({ recorte: undefined });
+      expect(await respuesta).toMatchObject({ recorte: undefined, efectos: {} });
     },
   );
 });
