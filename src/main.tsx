@@ -26,6 +26,7 @@ import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas'
 import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
 import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
 import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
+import { opcionesHistorial, PaginaHistorial } from './pages/historial';
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
@@ -33,6 +34,7 @@ import { quitarPantallaInicial, retenerPantallaInicial } from './plataforma/pant
 import { sistemaUi } from './plataforma/sistema_ui';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
+import { AvisoDeshacer } from './widgets/aviso_deshacer';
 import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
@@ -115,6 +117,7 @@ export function MyApp() {
           component={PaginaFondoAutomatico}
           options={opcionesFondoAutomatico}
         />
+        <Pila.Screen name="Historial" component={PaginaHistorial} options={opcionesHistorial} />
         <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
@@ -122,6 +125,7 @@ export function MyApp() {
           options={{ presentation: 'transparentModal', animation: 'fade' }}
         />
       </Pila.Navigator>
+      <AvisoDeshacer />
     </NavigationContainer>
   );
 }

@@ -7,11 +7,7 @@ import { PreferenciasHistorial } from '../db_local/historial';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { archivosHistorial } from '../plataforma/archivos_historial';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
-import type {
-  DestinoFondo,
-  EfectosFondo,
-  RecorteFondo,
-} from '../plataforma/fondo_pantalla/tipos';
+import type { DestinoFondo, EfectosFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { imprimir } from '../utils/consola';
 import { alternarFavorito } from './favoritos';
@@ -65,7 +61,10 @@ export function registrarCambio(
       await prefs.abrir();
       const nuevas: EntradaHistorial[] = [];
       for (const [i, cambio] of cambios.entries()) {
-        const archivo = await archivosHistorial.guardar(cambio.ruta, nombreArchivo(cambio, ahora, i));
+        const archivo = await archivosHistorial.guardar(
+          cambio.ruta,
+          nombreArchivo(cambio, ahora, i),
+        );
         nuevas.push({
           id: `${ahora}-${++siguiente}`,
           grupo: ahora,
@@ -88,7 +87,10 @@ export function registrarCambio(
   });
 }
 
-async function borrarSueltos(quitadas: readonly EntradaHistorial[], quedan: readonly EntradaHistorial[]) {
+async function borrarSueltos(
+  quitadas: readonly EntradaHistorial[],
+  quedan: readonly EntradaHistorial[],
+) {
   for (const archivo of archivosSueltos(quitadas, quedan)) {
     await archivosHistorial.borrar(archivo).catch(() => {});
   }
@@ -210,4 +212,9 @@ const leerOferta = () => oferta;
 /** The snackbar's state: an offer to undo the newest change, or none. */
 export function useOfertaDeshacer(): Oferta {
   return useSyncExternalStore(suscribir, leerOferta, leerOferta);
+}
+
+/** What an image view shows an entry's kept picture from. */
+export function uriDeEntrada(entrada: EntradaHistorial): Promise<string> {
+  return archivosHistorial.uri(entrada.archivo);
 }

@@ -1,10 +1,6 @@
 // The wallpaper history's rules, no platform code: what is kept, and what
 // "Deshacer" puts back on which screen.
-import type {
-  DestinoFondo,
-  EfectosFondo,
-  RecorteFondo,
-} from '../plataforma/fondo_pantalla/tipos';
+import type { DestinoFondo, EfectosFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 
 /** Entries kept: older ones go, with their picture files. */
 export const LIMITE_HISTORIAL = 30;

@@ -3,11 +3,7 @@
 // themselves are files, kept by the history's file port.
 import { useSyncExternalStore } from 'react';
 
-import {
-  type EntradaHistorial,
-  entradaALinea,
-  lineaAEntrada,
-} from '../acciones/reglas_historial';
+import { type EntradaHistorial, entradaALinea, lineaAEntrada } from '../acciones/reglas_historial';
 import { almacen as almacenPlataforma } from '../plataforma/almacen';
 import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
 

@@ -1,8 +1,10 @@
 // The effects row of "Ajusta tu fondo" and "Fondo automático": Desenfoque and
 // Oscurecer as steppers, Blanco y negro as a switch, and with "Ambas" a choice
 // of the same for both screens or different for each (then which one the row edits).
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { EleccionEfectos } from '../db_local/efectos_fondo';
 import type { Efectos } from '../plataforma/fondo_pantalla/tipos';
 import { LADO_TOQUE } from './estilo_comun';
 
@@ -138,7 +140,9 @@ export function FilaEfectos({ efectos, alCambiar, colores }: Props) {
         alSubir={
           oscurecer < MAXIMO_OSCURECER - 1e-9
             ? () =>
-                con({ oscurecer: redondear(Math.min(MAXIMO_OSCURECER, oscurecer + PASO_OSCURECER)) })
+                con({
+                  oscurecer: redondear(Math.min(MAXIMO_OSCURECER, oscurecer + PASO_OSCURECER)),
+                })
             : undefined
         }
         colores={colores}
@@ -158,6 +162,8 @@ export function FilaEfectos({ efectos, alCambiar, colores }: Props) {
 }
 
 const estilos = StyleSheet.create({
+  editor: { gap: 10 },
+  opciones: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   fila: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -186,3 +192,58 @@ const estilos = StyleSheet.create({
     borderWidth: 1.5,
   },
 });
+
+type PropsEditor = {
+  eleccion: EleccionEfectos;
+  /** 1, 2 or 3 (both): with both, the same for each or different. */
+  pantallas: 1 | 2 | 3;
+  alCambiar: (eleccion: EleccionEfectos) => void;
+  colores: Colores;
+};
+
+/** Each screen's effects for the screens a change sets, as the scheduled wallpaper's page edits them. */
+export function EditorEfectos({ eleccion, pantallas, alCambiar, colores }: PropsEditor) {
+  const [editando, setEditando] = useState<1 | 2>(1);
+  const distintos = pantallas === 3 && !eleccion.iguales;
+  const pantalla: 1 | 2 = pantallas === 3 ? (distintos ? editando : 1) : pantallas;
+  const efectos = pantalla === 2 ? eleccion.bloqueo : eleccion.inicio;
+  const cambiar = (nuevos: Efectos) => {
+    if (pantallas === 3 && !distintos) alCambiar({ ...eleccion, inicio: nuevos, bloqueo: nuevos });
+    else if (pantalla === 2) alCambiar({ ...eleccion, bloqueo: nuevos });
+    else alCambiar({ ...eleccion, inicio: nuevos });
+  };
+  return (
+    <View style={estilos.editor} testID="editor-efectos">
+      {pantallas === 3 ? (
+        <View style={estilos.opciones} role="radiogroup" aria-label="Efectos en ambas pantallas">
+          <ChipEfecto
+            texto={TEXTO_IGUALES}
+            elegido={eleccion.iguales}
+            alPulsar={() => alCambiar({ ...eleccion, iguales: true, bloqueo: eleccion.inicio })}
+            colores={colores}
+          />
+          <ChipEfecto
+            texto={TEXTO_DISTINTOS}
+            elegido={!eleccion.iguales}
+            alPulsar={() => alCambiar({ ...eleccion, iguales: false })}
+            colores={colores}
+          />
+        </View>
+      ) : null}
+      {distintos ? (
+        <View style={estilos.opciones} role="radiogroup" aria-label="Pantalla que editas">
+          {([1, 2] as const).map((p) => (
+            <ChipEfecto
+              key={p}
+              texto={p === 1 ? TEXTO_INICIO : TEXTO_BLOQUEO}
+              elegido={editando === p}
+              alPulsar={() => setEditando(p)}
+              colores={colores}
+            />
+          ))}
+        </View>
+      ) : null}
+      <FilaEfectos efectos={efectos} alCambiar={cambiar} colores={colores} />
+    </View>
+  );
+}
