@@ -1,4 +1,5 @@
 import { PreferenciasFondoAuto } from '../db_local/fondo_automatico';
+import { PreferenciasHistorial } from '../db_local/historial';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, DataBase, Fields, Full, Record as Fila, Thumbnails } from '../modelo/db_conexion';
 import { data } from '../modelo/data';
@@ -15,6 +16,8 @@ import {
   TEXTO_FUENTE_VACIA,
   turnoProgramado,
 } from './fondo_automatico';
+import { recordarEfectos } from './efectos';
+import { cerrarOfertaDeshacer } from './historial';
 
 jest.mock('../plataforma/almacen', () => ({
   almacen: {
@@ -66,6 +69,9 @@ const foto = (id: string) =>
 
 const prefs = PreferenciasFondoAuto.instancia;
 const HORA = 60 * 60_000;
+
+// The snackbar's offer after a change in the app times out by itself; not waited for here.
+afterAll(cerrarOfertaDeshacer);
 
 beforeAll(() => {
   PreferenciasUsuario.instancia.almacen = almacenEnMemoria([], async () => {});
@@ -124,6 +130,35 @@ describe('a scheduled run with the ports stubbed', () => {
     expect(prefs.instantanea.estado.mostradas).toHaveLength(2);
     expect(programador.programar).toHaveBeenCalledWith(60);
     expect(prefs.instantanea.estado.proxima).toBe(ahora + HORA);
+  });
+
+  it("the page's effects are drawn on each screen of a change, which the history keeps with its source", async () => {
+    ahora += HORA;
+    await recordarEfectos('fondoAuto', {
+      inicio: { desenfoque: 10 },
+      bloqueo: { grises: true, oscurecer: 0.3 },
+      iguales: false,
+    });
+    await cambiarAjustesFondo({ distintas: true });
+    const antes = PreferenciasHistorial.instancia.entradas.length;
+    expect(await cambiarAhora()).toBe('aplicado');
+    // One picture per screen, each with that screen's effects only.
+    expect(jest.mocked(fondoPantalla.aplicar).mock.calls).toEqual([
+      ['/fotos/a.jpg', 1, undefined, { inicio: { desenfoque: 10 } }],
+      ['/fotos/a.jpg', 2, undefined, { bloqueo: { grises: true, oscurecer: 0.3 } }],
+    ]);
+    const nuevas = PreferenciasHistorial.instancia.entradas.slice(0, 2);
+    expect(PreferenciasHistorial.instancia.entradas).toHaveLength(antes + 2);
+    expect(nuevas.map((e) => [e.origen, e.destino, e.efectos])).toEqual([
+      ['ahora', 1, { inicio: { desenfoque: 10 } }],
+      ['ahora', 2, { bloqueo: { grises: true, oscurecer: 0.3 } }],
+    ]);
+    // The quick tile's change is recorded as the tile's.
+    ahora += 60_000;
+    await cambiarAhora('mosaico');
+    expect(PreferenciasHistorial.instancia.entradas[0].origen).toBe('mosaico');
+    await cambiarAjustesFondo({ distintas: false });
+    await recordarEfectos('fondoAuto', { inicio: {}, bloqueo: {}, iguales: true });
   });
 
   it('a category that is gone stops the schedule with its notice', async () => {
