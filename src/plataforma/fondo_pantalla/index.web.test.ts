@@ -18,8 +18,8 @@ test('each request is recorded, in order, for the journeys to read', async () =>
     { inicio: { oscurecer: 0.5 } },
   );
   expect(ventana.__fondoPantallaSimulado).toStrictEqual([
-    { ruta: 'blob:http://127.0.0.1/1', destino: 1, recorte: undefined, efectos: undefined },
-    { ruta: 'blob:http://127.0.0.1/1', destino: 2, recorte: undefined, efectos: undefined },
+    { ruta: 'blob:http://127.0.0.1/1', destino: 1, recorte: undefined },
+    { ruta: 'blob:http://127.0.0.1/1', destino: 2, recorte: undefined },
     {
       ruta: 'blob:http://127.0.0.1/2',
       destino: 3,

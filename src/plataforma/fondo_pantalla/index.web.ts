@@ -21,7 +21,13 @@ export const fondoPantalla: FondoPantalla = {
     // Refused as the phone's module refuses it, before anything else.
     if (!efectosValidos(efectos)) throw new ErrorEfectos('Efectos fuera de rango');
     if (ventana.__fondoPantallaFalla) throw new Error('Fondo de pantalla simulado: fallo pedido');
-    (ventana.__fondoPantallaSimulado ??= []).push({ ruta, destino, recorte, efectos });
+    const conEfectos = efectos && (efectos.inicio || efectos.bloqueo);
+    (ventana.__fondoPantallaSimulado ??= []).push({
+      ruta,
+      destino,
+      recorte,
+      ...(conEfectos ? { efectos } : {}),
+    });
   },
 
   medir(ruta) {
