@@ -47,7 +47,6 @@ describe('Historial', () => {
   test("lists the viewer's and the schedule's changes, keeps them over a reload, and \"Deshacer\" brings back the viewer's", async () => {
     const pagina = await jornada.nuevaPagina({ ancho: 412, alto: 860 });
     await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
-    await pagina.clock.install({ time: new Date('2026-03-02T09:00:00') });
     await pagina.goto(jornada.servidor.url);
 
     // The viewer: framed, dimmed by 30 %, downloaded.
@@ -61,12 +60,16 @@ describe('Historial', () => {
     await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
     await pagina.getByText(/^¡Descarga Exitosa!/).waitFor();
     await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await pagina.getByText(/^¡Descarga Exitosa!/).waitFor({ state: 'detached' });
     const [delVisor] = await esperarPeticiones(pagina, 1);
     expect(delVisor.efectos).toEqual({ inicio: { oscurecer: 0.3 }, bloqueo: { oscurecer: 0.3 } });
     await visor.getByRole('button', { name: 'Volver' }).click();
     await visor.waitFor({ state: 'detached' });
 
     // The schedule: Recientes every 15 minutes, both screens; the clock moves on.
+    // (Installed only now: the positioning screen's closing transition waits
+    // on the page's own animation frames.)
+    await pagina.clock.install({ time: new Date('2030-03-02T09:00:00') });
     await pagina.getByTestId('boton-menu').click();
     await pagina
       .getByTestId('menu-lateral')
@@ -91,8 +94,10 @@ describe('Historial', () => {
     await pagina.getByTestId('pagina-historial').waitFor();
     await esperarEntradas(pagina, 2);
     const textos = await entradas(pagina).allTextContents();
-    expect(textos[0]).toMatch(/^Ambas · Sin efectos02\/03\/2026 09:1[56] · Fondo automático/);
-    expect(textos[1]).toMatch(/^Ambas · Oscurecer 30 %02\/03\/2026 09:00 · Desde el visor/);
+    expect(textos[0]).toMatch(/^Ambas · Sin efectos02\/03\/2030 09:1[56] · Fondo automático/);
+    expect(textos[1]).toMatch(
+      /^Ambas · Oscurecer 30 %\d\d\/\d\d\/\d{4} \d\d:\d\d · Desde el visor/,
+    );
     await pagina
       .getByText(
         'Android no deja a una app leer un fondo que ella no puso: el primer cambio no se puede deshacer.',
