@@ -89,11 +89,11 @@ async function abrirTodo(): Promise<void> {
 
 export type ResultadoTurno = 'aplicado' | 'no-vence' | 'condiciones' | 'sin-fotos' | 'fallo';
 
+/** Applies the plan's pictures; answers what was set, for the history. */
 async function aplicarCambios(
   plan: Extract<Plan, { tipo: 'aplicar' }>,
   fotos: FotoFuente[],
-  origen: OrigenCambio,
-) {
+): Promise<CambioHecho[]> {
   // The page's per-screen effects, drawn on every change.
   const eleccion = await efectosElegidos('fondoAuto');
   const hechos: CambioHecho[] = [];
@@ -107,7 +107,7 @@ async function aplicarCambios(
     await fondoPantalla.aplicar(miniaturas.rutaLocal, cambio.destino, undefined, efectos);
     hechos.push({ fotoId: foto.id, ruta: miniaturas.rutaLocal, destino: cambio.destino, efectos });
   }
-  await registrarCambio(origen, hechos);
+  return hechos;
 }
 
 async function detenerPorFuenteVacia(ajustes: AjustesFondoAuto): Promise<void> {
@@ -153,8 +153,9 @@ async function turno(ahoraPedido: boolean, origen: OrigenCambio): Promise<Result
     return plan.motivo;
   }
   let aplicado = true;
+  let hechos: CambioHecho[] = [];
   try {
-    await aplicarCambios(plan, fotos, origen);
+    hechos = await aplicarCambios(plan, fotos);
   } catch (error) {
     aplicado = false;
     imprimir('Fondo automático: ' + textoError(error));
@@ -173,6 +174,8 @@ async function turno(ahoraPedido: boolean, origen: OrigenCambio): Promise<Result
   }
   if (!aplicado) return 'fallo';
   prefs.guardarCambio({ ids: plan.cambios.map((c) => c.id), en: ahora });
+  // Kept once the run's own state is: the history's copy takes a moment.
+  await registrarCambio(origen, hechos);
   return 'aplicado';
 }
 
