@@ -4,7 +4,7 @@
 // module compiled against them, then run end to end by the JVM table; the
 // fakes' declarations audited against the real API; and the plain-Kotlin
 // arithmetic compiled alone and run.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { auditarDeclaraciones } from './auditoria.mjs';
@@ -39,6 +39,14 @@ export async function compilarModulo(temporal) {
   const fuentes = fuentesModulo();
   if (fuentes.length === 0) {
     return ['no hay fuentes Kotlin en modules/fondo-pantalla/android/src/main'];
+  }
+  // The effects run on the CPU: RenderScript is deprecated and RenderEffect
+  // needs a hardware renderer, so neither may creep in.
+  const prohibidas = fuentes.filter((archivo) =>
+    /\b(RenderScript|ScriptIntrinsicBlur|RenderEffect)\b/.test(readFileSync(archivo, 'utf8')),
+  );
+  if (prohibidas.length > 0) {
+    return [`RenderScript o RenderEffect en ${prohibidas.join(', ')}: los efectos van en la CPU`];
   }
   const { falsos, modulo } = clases(temporal);
   const deFalsos = await compilarKotlin(kotlinEn(carpetaFalsos), falsos, [], { modulo: 'falsos' });
