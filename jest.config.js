@@ -19,6 +19,7 @@ module.exports = {
         '<rootDir>/catalogo-local/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/publicador/**/*.test.ts',
+        '<rootDir>/sustitutos/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,5 +31,23 @@ config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(ajus
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Two packages in lighter hands (see sustitutos/): `color`, for the few
+// derived colours React Navigation asks for, without color-convert's every
+// colour model; and @iabtcf/core, the consent-string decoder behind two
+// AdsConsent calls the app never makes. Room in both bundles' budgets.
+const SUSTITUTOS = {
+  color: path.join(__dirname, 'sustitutos', 'color.js'),
+  '@iabtcf/core': path.join(__dirname, 'sustitutos', 'iabtcf_core.js'),
+};
+const resolverPrevio = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
+  const sustituto = SUSTITUTOS[nombre];
+  // The stand-in's own imports (color-string) resolve as usual.
+  if (sustituto && !contexto.originModulePath.startsWith(path.join(__dirname, 'sustitutos'))) {
+    return { type: 'sourceFile', filePath: sustituto };
+  }
+  return (resolverPrevio ?? contexto.resolveRequest)(contexto, nombre, plataforma);
+};
 
 module.exports = config;

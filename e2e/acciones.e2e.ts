@@ -31,7 +31,7 @@ const vecesPedida = async (ruta: string) =>
   (await control(jornada.servidor, 'contadores')).archivos[ruta] ?? 0;
 
 describe('image actions', () => {
-  test('download once, then "already downloaded"; lock-screen wallpaper; share', async () => {
+  test('download once, then "already downloaded"; the framed download; share', async () => {
     const ruta = await rutaCompleta('Recientes', 3);
     const pagina = await jornada.nuevaPagina();
     await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
@@ -50,20 +50,22 @@ describe('image actions', () => {
     expect(await vecesPedida(ruta)).toBe(1);
 
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
-    await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
-    await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
-    // The saved picture is positioned first; nothing is recorded before "Aplicar".
+    // No question about screens in a browser: the saved picture is positioned
+    // at once; nothing is recorded before "Descargar".
     await pagina.getByText('Ajusta tu fondo', { exact: true }).waitFor();
+    expect(await pagina.getByText('¿Donde te gustaria Aplicarlo?').count()).toBe(0);
     await pagina.getByText(/^Resolución: /).waitFor();
     expect(
       await pagina.evaluate(
         () => (window as { __fondoPantallaSimulado?: unknown[] }).__fondoPantallaSimulado,
       ),
     ).toBeUndefined();
-    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
-    // A browser cannot set a wallpaper: it says so, and the request is still recorded.
-    expect(await leerAviso(pagina, 'Un navegador no puede')).toBe(
-      'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.',
+    const descarga = pagina.waitForEvent('download');
+    await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
+    // The framed picture is a file of its own; what a phone would set is still recorded.
+    expect((await descarga).suggestedFilename()).toMatch(/\.jpe?g$/);
+    expect(await leerAviso(pagina, 'La imagen está en tus Descargas con tu encuadre')).toMatch(
+      /^¡Descarga Exitosa!/,
     );
     const fondos = await pagina.evaluate(
       () =>
@@ -74,7 +76,7 @@ describe('image actions', () => {
         ).__fondoPantallaSimulado,
     );
     expect(fondos).toHaveLength(1);
-    expect(fondos![0].destino).toBe(2);
+    expect(fondos![0].destino).toBe(3);
     // With the part of the picture the screen showed, in the picture's pixels.
     expect(fondos![0].recorte).toEqual({
       x: expect.any(Number),

@@ -8,8 +8,8 @@ const jornada = jornadaCompartida();
 type Recorte = { x: number; y: number; ancho: number; alto: number };
 type Peticion = { ruta: string; destino: number; recorte?: Recorte };
 
-const FONDO_SOLO_APP =
-  'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
+const ENCUADRE_DESCARGADO =
+  '¡Descarga Exitosa!\n\nLa imagen está en tus Descargas con tu encuadre y tus efectos, como la pondría tu teléfono.';
 const ANCHO = 412;
 const ALTO = 860;
 
@@ -39,31 +39,31 @@ async function abrirDesbloqueada(): Promise<{ pagina: Page; panel: Locator }> {
   return { pagina, panel };
 }
 
-/** "Aplicar Fondo", an answer, then the positioning screen with the picture read. */
-async function ajustar(pagina: Page, panel: Locator, respuesta: string): Promise<Locator> {
+/** "Aplicar Fondo", then (no question in a browser) the positioning screen with the picture read. */
+async function ajustar(pagina: Page, panel: Locator): Promise<Locator> {
   await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
-  await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
-  await pagina.getByRole('button', { name: respuesta, exact: true }).click();
   await pagina.getByText('Ajusta tu fondo', { exact: true }).waitFor();
   await pagina.getByText(/^Resolución: /).waitFor();
   return pagina.getByTestId('marco-ajuste');
 }
 
-async function aplicarYCerrarAviso(pagina: Page): Promise<void> {
-  await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
-  await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+async function descargarYCerrarAviso(pagina: Page): Promise<void> {
+  const descarga = pagina.waitForEvent('download');
+  await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
+  await descarga;
+  await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).waitFor();
   await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
-  await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor({ state: 'detached' });
+  await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).waitFor({ state: 'detached' });
 }
 
 describe('positioning the wallpaper', () => {
-  test('"Ambas": dragged left and zoomed in, it records code 3 and a smaller part right of centre', async () => {
+  test('dragged left and zoomed in, it records code 3 and a smaller part right of centre', async () => {
     const { width, height } = await tamanoCompleto(2);
     const { pagina, panel } = await abrirDesbloqueada();
-    const marco = await ajustar(pagina, panel, 'Ambas');
+    const marco = await ajustar(pagina, panel);
     // The resolution is the downloaded file's own.
     await pagina.getByText(`Resolución: ${width} × ${height}`, { exact: true }).waitFor();
-    // "Ambas" previews the lock screen's clock.
+    // The browser's framing is for both screens: the lock screen's clock shows.
     await pagina.getByTestId('vista-previa-bloqueo').waitFor();
 
     const caja = (await marco.boundingBox())!;
@@ -79,7 +79,7 @@ describe('positioning the wallpaper', () => {
     // would itself shift the view to the left.
     await pagina.mouse.move(cx, cy);
     await pagina.mouse.wheel(0, -300);
-    await aplicarYCerrarAviso(pagina);
+    await descargarYCerrarAviso(pagina);
 
     const [pedido] = await pedidos(pagina);
     expect(pedido.destino).toBe(3);
@@ -95,21 +95,22 @@ describe('positioning the wallpaper', () => {
     expect(r.y + r.alto).toBeLessThanOrEqual(height);
   });
 
-  test('"Cancelar" records nothing; untouched, "Aplicar" records the centred crop', async () => {
+  test('"Cancelar" records and downloads nothing; untouched, "Descargar" records the centred crop', async () => {
     const { width, height } = await tamanoCompleto(2);
     const { pagina, panel } = await abrirDesbloqueada();
-    await ajustar(pagina, panel, 'Ambas');
+    const descargas: string[] = [];
+    pagina.on('download', (d) => descargas.push(d.suggestedFilename()));
+    await ajustar(pagina, panel);
     await pagina.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await pagina.getByText('Ajusta tu fondo', { exact: true }).waitFor({ state: 'detached' });
     await panel.waitFor();
     expect(await pedidos(pagina)).toEqual([]);
-    expect(await pagina.getByText(FONDO_SOLO_APP).count()).toBe(0);
+    expect(descargas).toEqual([]);
 
-    await ajustar(pagina, panel, 'Pantalla Principal');
-    await pagina.getByTestId('vista-previa-inicio').waitFor();
-    await aplicarYCerrarAviso(pagina);
+    await ajustar(pagina, panel);
+    await descargarYCerrarAviso(pagina);
     const [pedido] = await pedidos(pagina);
-    expect(pedido.destino).toBe(1);
+    expect(pedido.destino).toBe(3);
     // Within a pixel of rounding.
     const ancho = (height * ANCHO) / ALTO;
     expect(pedido.recorte).toEqual({

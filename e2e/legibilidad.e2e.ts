@@ -6,6 +6,8 @@ import { control, filaDelCatalogo, jornadaCompartida } from './entorno';
 
 const jornada = jornadaCompartida();
 
+const ENCUADRE_DESCARGADO =
+  '¡Descarga Exitosa!\n\nLa imagen está en tus Descargas con tu encuadre y tus efectos, como la pondría tu teléfono.';
 const FONDO_SOLO_APP =
   'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
 
@@ -85,9 +87,11 @@ describe('a download answered with a web page', () => {
   });
 });
 
-describe('the wallpaper question', () => {
+describe("the positioning screen's controls", () => {
+  // In a browser "Aplicar Fondo" opens "Ajusta tu fondo" at once: its effects
+  // row and buttons must fit a narrow phone's width, unclipped.
   test.each([320, 360, 412])(
-    'its answers lie inside the dialog, unclipped, at %i wide',
+    'the effects row and the buttons lie inside the screen, unclipped, at %i wide',
     async (ancho) => {
       const pagina = await abrirApp({ ancho });
       const visor = await abrirEnVisor(pagina, 1, 0);
@@ -95,21 +99,21 @@ describe('the wallpaper question', () => {
         .getByTestId('panel-acciones')
         .getByRole('button', { name: 'Aplicar Fondo' })
         .click();
-      const dialogo = tarjeta(pagina);
-      await dialogo.waitFor();
-      const caja = (await dialogo.boundingBox())!;
-      for (const nombre of ['Pantalla Principal', 'Pantalla de Bloqueo', 'Ambas']) {
-        const boton = dialogo.getByRole('button', { name: nombre, exact: true });
+      await pagina.getByText(/^Resolución: /).waitFor();
+      const controles = pagina.getByTestId('controles-ajuste');
+      for (const boton of [
+        controles.getByRole('button', { name: 'Más desenfoque' }),
+        controles.getByRole('button', { name: 'Más oscurecer' }),
+        controles.getByRole('switch', { name: 'Blanco y negro' }),
+        controles.getByRole('button', { name: 'Cancelar', exact: true }),
+        controles.getByRole('button', { name: 'Descargar', exact: true }),
+      ]) {
         const b = (await boton.boundingBox())!;
-        expect(b.x).toBeGreaterThanOrEqual(caja.x);
-        expect(b.x + b.width).toBeLessThanOrEqual(caja.x + caja.width);
-        expect(b.y + b.height).toBeLessThanOrEqual(caja.y + caja.height);
-        // The label fits its button: nothing cut off.
-        const recortado = await boton
-          .getByText(nombre)
-          .evaluate(
-            (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
-          );
+        expect(b.x).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width).toBeLessThanOrEqual(ancho);
+        const recortado = await boton.evaluate(
+          (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+        );
         expect(recortado).toBe(false);
       }
     },
@@ -181,14 +185,11 @@ describe('contrast in every theme', () => {
     await panel.waitFor();
     await medir('panel de acciones', panel);
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
-    await tarjeta(pagina).waitFor();
-    await medir('pregunta del fondo', tarjeta(pagina));
-    await pagina.getByRole('button', { name: 'Pantalla Principal' }).click();
     await pagina.getByText(/^Resolución: /).waitFor();
     await medir('título del ajuste', pagina.getByRole('heading', { name: 'Ajusta tu fondo' }));
     await medir('ajuste del fondo', pagina.getByTestId('controles-ajuste'));
-    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
-    await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+    await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
+    await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).waitFor();
     await medir('aviso del fondo', tarjeta(pagina));
     return fallos;
   }
@@ -315,22 +316,24 @@ describe('what the browser build says', () => {
     expect(copiado).toMatch(/^Descarga la mejor app de /);
   });
 
-  test('applying a wallpaper says it needs the phone app, and the request is still recorded', async () => {
+  test('"Aplicar Fondo" downloads the framed picture and records what a phone would set, never "Fondo Aplicado"', async () => {
     const pagina = await abrirApp();
     const visor = await abrirEnVisor(pagina, 1, 0);
     await visor
       .getByTestId('panel-acciones')
       .getByRole('button', { name: 'Aplicar Fondo' })
       .click();
-    await pagina.getByRole('button', { name: 'Pantalla de Bloqueo', exact: true }).click();
     await pagina.getByText(/^Resolución: /).waitFor();
-    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
-    await pagina.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+    const descarga = pagina.waitForEvent('download');
+    await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
+    await descarga;
+    await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).waitFor();
     expect(await pagina.getByText('Fondo Aplicado', { exact: true }).count()).toBe(0);
+    expect(await pagina.getByText(FONDO_SOLO_APP, { exact: true }).count()).toBe(0);
     const fondos = await pagina.evaluate(
       () => (window as { __fondoPantallaSimulado?: { destino: number }[] }).__fondoPantallaSimulado,
     );
-    expect(fondos?.map((f) => f.destino)).toEqual([2]);
+    expect(fondos?.map((f) => f.destino)).toEqual([3]);
   });
 });
 

@@ -10,6 +10,9 @@ const jornada = jornadaCompartida();
 
 const FONDO_SOLO_APP =
   'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
+/** The notice after the framed download. */
+const ENCUADRE_DESCARGADO =
+  '¡Descarga Exitosa!\n\nLa imagen está en tus Descargas con tu encuadre y tus efectos, como la pondría tu teléfono.';
 /** 32 characters, with an accent and an Ñ. */
 const NOMBRE_LARGO = 'Ñandúes, Árboles y Océanos Azul';
 const CON_ACENTOS = 'Árboles y Ñandúes';
@@ -206,18 +209,17 @@ describe('tap targets of at least 48 × 48', () => {
       ]),
     );
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
-    await pagina.getByText('¿Donde te gustaria Aplicarlo?', { exact: true }).waitFor();
-    await anotar(
-      ['Descargar', 'Pantalla Principal', 'Pantalla de Bloqueo', 'Ambas'].map((n) => [
-        `${n} (pregunta)`,
-        pagina.getByTestId('dialogo').getByRole('button', { name: n, exact: true }),
-      ]),
-    );
-    await pagina.getByRole('button', { name: 'Pantalla Principal', exact: true }).click();
     await pagina.getByText(/^Resolución: /).waitFor();
-    await anotar(['Ocultar vista previa', 'Cancelar', 'Aplicar'].map((n) => [n, boton(n)]));
-    await boton('Aplicar').click();
-    await pagina.getByText(FONDO_SOLO_APP, { exact: true }).last().waitFor();
+    await anotar(
+      ['Ocultar vista previa', 'Cancelar', 'Descargar', 'Más desenfoque', 'Más oscurecer'].map(
+        (n) => [n, boton(n)],
+      ),
+    );
+    await anotar([
+      ['Blanco y negro', pagina.getByRole('switch', { name: 'Blanco y negro', exact: true })],
+    ]);
+    await boton('Descargar').click();
+    await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).last().waitFor();
     await anotar([['Cerrar', boton('Cerrar')]]);
     expect(fallos).toEqual({});
   });
@@ -294,31 +296,28 @@ describe('controls that say what they are', () => {
 });
 
 describe('what the browser build says first', () => {
-  test('"Aplicar Fondo" says a browser cannot set it before anything is saved, and offers the download', async () => {
+  test('"Aplicar Fondo" opens "Ajusta tu fondo" at once, with its clock, and "Descargar" saves the framed picture', async () => {
     const pagina = await abrirApp();
     const descargas: string[] = [];
     pagina.on('download', (d) => descargas.push(d.suggestedFilename()));
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-2').click();
     const panel = pagina.getByTestId('pagina-visor-2').getByTestId('panel-acciones');
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
-    const dialogo = pagina.getByTestId('dialogo');
-    await dialogo.getByText(FONDO_SOLO_APP, { exact: true }).waitFor();
+    // No question about screens, and nothing that says it cannot be done.
+    await pagina.getByRole('heading', { name: 'Ajusta tu fondo' }).waitFor();
+    await pagina.getByText(/^Resolución: /).waitFor();
+    await pagina.getByTestId('vista-previa-bloqueo').waitFor();
+    expect(await pagina.getByText('¿Donde te gustaria Aplicarlo?').count()).toBe(0);
+    expect(await pagina.getByText(FONDO_SOLO_APP).count()).toBe(0);
+    expect(await pagina.getByRole('button', { name: 'Aplicar', exact: true }).count()).toBe(0);
+    // Nothing is saved before the user asks.
     expect(descargas).toEqual([]);
 
-    await dialogo.getByRole('button', { name: 'Descargar', exact: true }).click();
-    const aviso = pagina.getByText('¡Descarga Exitosa!', { exact: false });
-    await aviso.waitFor();
-    expect(await aviso.textContent()).toBe(
-      '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:\n\ntus Descargas',
-    );
+    await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
+    await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).waitFor();
     expect(descargas).toHaveLength(1);
-    // Only downloaded: no positioning screen, no wallpaper request.
-    expect(await pagina.getByText('Ajusta tu fondo', { exact: true }).count()).toBe(0);
-    expect(
-      await pagina.evaluate(
-        () => (window as { __fondoPantallaSimulado?: unknown[] }).__fondoPantallaSimulado ?? [],
-      ),
-    ).toEqual([]);
+    expect(descargas[0]).toMatch(/\.jpe?g$/);
+    expect(await pagina.getByText(FONDO_SOLO_APP).count()).toBe(0);
   });
 });
 
@@ -328,7 +327,6 @@ describe('the positioning screen on a desktop', () => {
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').click();
     const panel = pagina.getByTestId('pagina-visor-0').getByTestId('panel-acciones');
     await panel.getByRole('button', { name: 'Aplicar Fondo' }).click();
-    await pagina.getByRole('button', { name: 'Pantalla Principal', exact: true }).click();
     await pagina.getByText(/^Resolución: /).waitFor();
     await pagina.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'gestos-ajuste',
@@ -347,8 +345,8 @@ describe('the positioning screen on a desktop', () => {
     expect(movida.e).toBeLessThan(ampliada.e);
     expect(movida.f).toBeLessThan(ampliada.f);
 
-    await pagina.getByRole('button', { name: 'Aplicar', exact: true }).click();
-    await pagina.getByText(FONDO_SOLO_APP, { exact: true }).last().waitFor();
+    await pagina.getByRole('button', { name: 'Descargar', exact: true }).click();
+    await pagina.getByText(ENCUADRE_DESCARGADO, { exact: true }).last().waitFor();
     const [pedido] = await pagina.evaluate(
       () =>
         (

@@ -130,13 +130,13 @@ describe('closing the viewer', () => {
 
 describe('dialogs', () => {
   test('a dialog is announced as one, takes the focus, keeps Tab inside, and Escape closes it', async () => {
+    // The premium question: in a browser "Aplicar Fondo" asks nothing (it opens the positioning screen).
     const pagina = await abrirInicio({ sinAnuncios: true });
-    await pagina.getByTestId('pagina-recientes').getByTestId('foto-1').click();
-    const boton = pagina
-      .getByTestId('pagina-visor-1')
-      .getByRole('button', { name: 'Aplicar Fondo' });
+    await pagina.getByTestId('pestana-2').click();
+    await pagina.getByTestId('pagina-exclusivos').getByTestId('foto-1').click();
+    const boton = pagina.getByTestId('pagina-visor-1').getByRole('button', { name: 'Desbloquear' });
     await boton.click();
-    const dialogo = pagina.getByRole('dialog').filter({ hasText: '¿Donde te gustaria Aplicarlo?' });
+    const dialogo = pagina.getByRole('dialog').filter({ hasText: '¡Imagen Premium!' });
     await dialogo.waitFor();
     expect(await dialogo.getAttribute('aria-modal')).toBe('true');
     const dentro = () =>
@@ -158,13 +158,9 @@ describe('dialogs', () => {
     await pagina.waitForFunction(
       () =>
         document.activeElement?.getAttribute('role') === 'button' &&
-        document.activeElement.textContent?.includes('Aplicar Fondo'),
+        document.activeElement.textContent?.includes('Desbloquear'),
     );
-    expect(
-      await pagina.evaluate(
-        () => (globalThis as { __fondoPantallaSimulado?: unknown[] }).__fondoPantallaSimulado ?? [],
-      ),
-    ).toEqual([]);
+    expect((await registroAnuncios(pagina)).muestras.bonificado).toBe(0);
   });
 
   test('Escape on the unlock question answers nothing: no ad plays, the viewer stays', async () => {

@@ -270,6 +270,8 @@ const ENTRADAS_WEB = [
   'src',
   'assets',
   'modules',
+  // The packages metro.config.js swaps in at bundling time.
+  'sustitutos',
   'scripts/pintar_shell.ts',
   'scripts/trabajador_web.mjs',
   'scripts/politica_web.mjs',

@@ -27,6 +27,7 @@ import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categori
 import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
 import { opcionesBuscar, PaginaBuscar } from './pages/buscar';
 import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
+import { opcionesHistorial, PaginaHistorial } from './pages/historial';
 import { HomePage } from './pages/homepage';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
@@ -34,6 +35,7 @@ import { quitarPantallaInicial, retenerPantallaInicial } from './plataforma/pant
 import { sistemaUi } from './plataforma/sistema_ui';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
+import { AvisoDeshacer } from './widgets/aviso_deshacer';
 import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
@@ -118,6 +120,7 @@ export function MyApp() {
           component={PaginaFondoAutomatico}
           options={opcionesFondoAutomatico}
         />
+        <Pila.Screen name="Historial" component={PaginaHistorial} options={opcionesHistorial} />
         <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
@@ -125,6 +128,7 @@ export function MyApp() {
           options={{ presentation: 'transparentModal', animation: 'fade' }}
         />
       </Pila.Navigator>
+      <AvisoDeshacer />
     </NavigationContainer>
   );
 }

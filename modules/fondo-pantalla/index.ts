@@ -11,6 +11,12 @@ export type DestinoNativo = 1 | 2 | 3;
 /** The part of the picture to show, in the upright source picture's pixels. */
 export type RecorteNativo = { x: number; y: number; ancho: number; alto: number };
 
+/** One screen's effects: a blur radius 0–25 screen pixels, the light taken away 0–0.8, grey. */
+export type EfectosNativos = { desenfoque?: number; oscurecer?: number; grises?: boolean };
+
+/** Each screen's effects. */
+export type EfectosPorPantallaNativos = { inicio?: EfectosNativos; bloqueo?: EfectosNativos };
+
 /** A picture's upright size in its file's own pixels. */
 export type MedidaNativa = { ancho: number; alto: number };
 
@@ -20,9 +26,15 @@ export type ModuloFondoPantalla = {
    * or cannot be decoded (ERR_FONDO_DECODIFICAR), when the system does not
    * allow it (ERR_FONDO_NO_PERMITIDO) or when setting it fails
    * (ERR_FONDO_APLICAR; for both screens ERR_FONDO_APLICAR_INICIO or
-   * ERR_FONDO_APLICAR_BLOQUEO, the home screen being set first).
+   * ERR_FONDO_APLICAR_BLOQUEO, the home screen being set first). Effects out
+   * of range reject with ERR_FONDO_EFECTOS before the picture is read.
    */
-  aplicar(ruta: string, destino: DestinoNativo, recorte: RecorteNativo | null): Promise<void>;
+  aplicar(
+    ruta: string,
+    destino: DestinoNativo,
+    recorte: RecorteNativo | null,
+    efectos: EfectosPorPantallaNativos | null,
+  ): Promise<void>;
   /**
    * The bounds and EXIF orientation only, nothing decoded. Rejects with
    * ERR_FONDO_ARCHIVO or ERR_FONDO_DECODIFICAR.
@@ -41,15 +53,17 @@ function nativo(): ModuloFondoPantalla {
 
 /**
  * Sets the wallpaper from a saved picture (a path, a file:// or a content://
- * URI). Without a crop the module centres the screen's shape on the picture.
+ * URI). Without a crop the module centres the screen's shape on the picture;
+ * each screen's effects are drawn on its bitmap.
  */
 export async function aplicarFondo(
   ruta: string,
   destino: DestinoNativo,
   recorte?: RecorteNativo,
+  efectos?: EfectosPorPantallaNativos,
 ): Promise<void> {
-  // Always three arguments: the native function's last one is optional, null for none.
-  await nativo().aplicar(ruta, destino, recorte ?? null);
+  // Always four arguments: the native function's last ones are optional, null for none.
+  await nativo().aplicar(ruta, destino, recorte ?? null, efectos ?? null);
 }
 
 /** A saved picture's upright size in its own pixels (a path, a file:// or a content:// URI). */

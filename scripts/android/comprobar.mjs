@@ -18,6 +18,7 @@ import {
   probarCalculos,
   probarModulo,
   probarTrabajo,
+  probarSinEfectos,
 } from './kotlin.mjs';
 import { comprobarLanzamiento } from './lanzamiento.mjs';
 import { prebuild } from './prebuild.mjs';
@@ -71,6 +72,9 @@ async function kotlin() {
       'el trabajo programado en la JVM: restricciones, trabajo único, pantalla, tile, plazo',
       trabajo.problemas,
     );
+    const sinEfectos = await probarSinEfectos(temporal);
+    if (sinEfectos.salida) console.log(sinEfectos.salida);
+    informar('cada comprobación de efectos falla en una copia sin el efecto', sinEfectos.problemas);
     if (tabla.problemas.length === 0 || tabla.salida) {
       informar(
         'los falsos contra la API real (@nativescript/types-android, expo-modules-core)',

@@ -4,7 +4,7 @@
 // module compiled against them, then run end to end by the JVM table; the
 // fakes' declarations audited against the real API; and the plain-Kotlin
 // arithmetic compiled alone and run.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { auditarDeclaraciones } from './auditoria.mjs';
@@ -40,6 +40,14 @@ export async function compilarModulo(temporal) {
   if (fuentes.length === 0) {
     return ['no hay fuentes Kotlin en modules/fondo-pantalla/android/src/main'];
   }
+  // The effects run on the CPU: RenderScript is deprecated and RenderEffect
+  // needs a hardware renderer, so neither may creep in.
+  const prohibidas = fuentes.filter((archivo) =>
+    /\b(RenderScript|ScriptIntrinsicBlur|RenderEffect)\b/.test(readFileSync(archivo, 'utf8')),
+  );
+  if (prohibidas.length > 0) {
+    return [`RenderScript o RenderEffect en ${prohibidas.join(', ')}: los efectos van en la CPU`];
+  }
   const { falsos, modulo } = clases(temporal);
   const deFalsos = await compilarKotlin(kotlinEn(carpetaFalsos), falsos, [], { modulo: 'falsos' });
   if (deFalsos.codigo !== 0) return fallo('los falsos de la API', deFalsos.salida);
@@ -57,7 +65,11 @@ const resumen = (salida) => salida.match(/(\d+) passed, (\d+) failed/);
 export async function probarModulo(temporal) {
   const { falsos, modulo, pruebas: destino } = clases(temporal);
   const compilado = await compilarKotlin(
-    [join(pruebas, 'FondoJvmPrueba.kt'), join(pruebas, 'DeclaracionesFalsos.kt')],
+    [
+      join(pruebas, 'FondoJvmPrueba.kt'),
+      join(pruebas, 'EfectosJvmPrueba.kt'),
+      join(pruebas, 'DeclaracionesFalsos.kt'),
+    ],
     destino,
     [falsos, reflexion],
     { modulo: 'falsos', amigos: [falsos] },
@@ -103,6 +115,39 @@ export async function probarTrabajo(temporal) {
   ]);
   const problemas =
     codigo === 0 && resumen(salida) ? [] : ['la prueba del trabajo en la JVM falló'];
+  return { problemas, salida: salida.trim() };
+}
+
+/**
+ * The effects' checks held against a copy of the module built without its
+ * effects (android-pruebas/SinEfectos.kt in place of DibujoEfectos.kt): each
+ * must fail there, or it would pass whatever the module draws. Needs
+ * probarModulo first.
+ */
+export async function probarSinEfectos(temporal) {
+  const { falsos, pruebas: destino } = clases(temporal);
+  const copia = join(temporal, 'clases-modulo-sin-efectos');
+  const fuentes = [
+    ...fuentesModulo().filter((archivo) => !archivo.endsWith('DibujoEfectos.kt')),
+    join(pruebas, 'SinEfectos.kt'),
+  ];
+  const compilado = await compilarKotlin(fuentes, copia, [falsos], { modulo: 'fondo-pantalla' });
+  if (compilado.codigo !== 0) {
+    return { problemas: fallo('la copia sin efectos', compilado.salida), salida: '' };
+  }
+  const [clase] = clasesDeclaradas();
+  const { codigo, salida } = await correr('java', [
+    '-Xmx2g',
+    '-Djava.awt.headless=true',
+    '-cp',
+    [falsos, copia, destino, stdlib, reflexion].join(':'),
+    'FondoJvmPruebaKt',
+    clase,
+    join(temporal, 'fixtures'),
+    '--sin-efectos',
+  ]);
+  const problemas =
+    codigo === 0 && resumen(salida) ? [] : ['una comprobación de efectos pasa sin el efecto'];
   return { problemas, salida: salida.trim() };
 }
 

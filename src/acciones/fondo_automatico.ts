@@ -24,8 +24,10 @@ import { programador } from '../plataforma/programador';
 import type { PlanTrabajo } from '../plataforma/programador/tipos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { imprimir } from '../utils/consola';
+import { efectosDeEleccion, efectosElegidos } from './efectos';
 import { filtrarDiaNoche } from './dia_noche';
 import { resolverFavoritos } from './favoritos';
+import { type CambioHecho, registrarCambio } from './historial';
 import { bajarCompleta, TEXTO_FONDO_SOLO_APP } from './imagen';
 import {
   type AjustesFondoAuto,
@@ -39,6 +41,7 @@ import {
   reiniciarCuenta,
   vence,
 } from './reglas_fondo_automatico';
+import type { OrigenCambio } from './reglas_historial';
 
 export const TEXTO_FUENTE_VACIA =
   'La fuente elegida ya no tiene fotos: el fondo automático se ha detenido.';
@@ -185,12 +188,17 @@ const codigoDe = (error: unknown): unknown =>
 async function aplicarCambios(
   plan: Extract<Plan, { tipo: 'aplicar' }>,
   rutas: string[],
+  hechos: CambioHecho[],
 ): Promise<'todo' | 'inicio' | 'nada'> {
+  // The page's per-screen effects, drawn on every change.
+  const eleccion = await efectosElegidos('fondoAuto');
   let hechas = 0;
   try {
     for (const [i, cambio] of plan.cambios.entries()) {
+      const efectos = efectosDeEleccion(eleccion, cambio.destino);
       // No crop: the module centres the screen's shape on the picture.
-      await fondoPantalla.aplicar(rutas[i], cambio.destino);
+      await fondoPantalla.aplicar(rutas[i], cambio.destino, undefined, efectos);
+      hechos.push({ fotoId: cambio.id, ruta: rutas[i], destino: cambio.destino, efectos });
       hechas += 1;
     }
     return 'todo';
@@ -201,6 +209,12 @@ async function aplicarCambios(
       (plan.cambios.length === 1 &&
         plan.cambios[0].destino === 3 &&
         codigoDe(error) === FALLO_SOLO_BLOQUEO);
+    // One picture on both screens whose lock screen failed: home did change.
+    if (soloBloqueo && hechos.length === 0) {
+      const [cambio] = plan.cambios;
+      const efectos = efectosDeEleccion(eleccion, 1);
+      hechos.push({ fotoId: cambio.id, ruta: rutas[0], destino: 1, efectos });
+    }
     return soloBloqueo ? 'inicio' : 'nada';
   }
 }
@@ -234,7 +248,7 @@ function corregirTiempos(ajustes: AjustesFondoAuto, ahora: number): void {
  * repeats nothing; one after it skips to the next picture rather than
  * showing the same one again.
  */
-async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
+async function turno(ahoraPedido: boolean, origen: OrigenCambio): Promise<ResultadoTurno> {
   await abrirTodo();
   // What the store holds now: another tab may have run the schedule until this one took it over.
   if (!ahoraPedido) await prefs.recargar();
@@ -304,7 +318,8 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
   // Durable before the wallpaper changes.
   prefs.guardarEstado(siguiente(plan.estado));
   await prefs.guardado();
-  const hecho = await aplicarCambios(plan, rutas);
+  const hechos: CambioHecho[] = [];
+  const hecho = await aplicarCambios(plan, rutas, hechos);
   if (hecho === 'nada') {
     // Nothing was shown: the rotation goes back; "Cambiar ahora" leaves the schedule as it was.
     prefs.guardarEstado(ahoraPedido ? estado : siguiente(estado));
@@ -315,6 +330,8 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
   if (hecho === 'inicio' && plan.parcial) prefs.guardarEstado(siguiente(plan.parcial));
   prefs.guardarCambio({ ids: mostrados.map((c) => c.id), en: ahora });
   await prefs.guardado();
+  // Kept once the run's own state is: the history's copy takes a moment.
+  await registrarCambio(origen, hechos);
   await cacheFondos.conservar(mostrados.map((c) => c.id)).catch(() => {});
   if (ahoraPedido && ajustes.activo) await programador.programar(planTrabajo(ajustes));
   return hecho === 'todo' ? 'aplicado' : 'parcial';
@@ -323,23 +340,24 @@ async function turno(ahoraPedido: boolean): Promise<ResultadoTurno> {
 // Runs one after another: a tap on "Cambiar ahora" during a scheduled run waits for it.
 let cola: Promise<unknown> = Promise.resolve();
 
-function enCola(ahoraPedido: boolean): Promise<ResultadoTurno> {
-  const siguiente = cola.then(() => turno(ahoraPedido));
+function enCola(ahoraPedido: boolean, origen: OrigenCambio): Promise<ResultadoTurno> {
+  const siguiente = cola.then(() => turno(ahoraPedido, origen));
   cola = siguiente.catch(() => {});
   return siguiente;
 }
 
 /** The scheduled run. */
-export const turnoProgramado = (): Promise<ResultadoTurno> => enCola(false);
+export const turnoProgramado = (): Promise<ResultadoTurno> => enCola(false, 'programado');
 
-/** "Cambiar ahora" (and the quick tile): the next picture at once. */
-export const cambiarAhora = (): Promise<ResultadoTurno> => enCola(true);
+/** "Cambiar ahora" (and the quick tile, its history's source being 'mosaico'): the next picture at once. */
+export const cambiarAhora = (origen: OrigenCambio = 'ahora'): Promise<ResultadoTurno> =>
+  enCola(true, origen);
 
 programador.definir(async () => {
   await turnoProgramado();
 });
 programador.definirSiguiente(async () => {
-  const resultado = await cambiarAhora().catch((): ResultadoTurno => 'fallo');
+  const resultado = await cambiarAhora('mosaico').catch((): ResultadoTurno => 'fallo');
   if (resultado === 'fallo') return { fallo: TEXTO_CAMBIO_FALLIDO };
   if (resultado === 'parcial') return { fallo: TEXTO_FALLO_BLOQUEO };
   if (resultado === 'sin-fotos') return { fallo: TEXTO_FUENTE_VACIA };

@@ -1,4 +1,5 @@
 import { PreferenciasFondoAuto } from '../db_local/fondo_automatico';
+import { PreferenciasHistorial } from '../db_local/historial';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { Archivo, DataBase, Fields, Full, Record as Fila, Thumbnails } from '../modelo/db_conexion';
 import { data } from '../modelo/data';
@@ -17,6 +18,8 @@ import {
   TEXTO_FUENTE_VACIA,
   turnoProgramado,
 } from './fondo_automatico';
+import { recordarEfectos } from './efectos';
+import { cerrarOfertaDeshacer } from './historial';
 
 /** What reached the store's disk: a write lands a few milliseconds after it is made. */
 const mockDisco = new Map<string, string>();
@@ -50,6 +53,14 @@ jest.mock('../plataforma/programador', () => ({
 jest.mock('../plataforma/bateria', () => ({
   bateria: { optimizada: jest.fn(async () => true), abrirAjustes: jest.fn(async () => true) },
 }));
+// The history keeps each change's picture; its files are the port's business.
+jest.mock('../plataforma/archivos_historial', () => ({
+  archivosHistorial: {
+    guardar: jest.fn(async (_origen: string, nombre: string) => `historial/${nombre}`),
+    uri: jest.fn(async (guardado: string) => guardado),
+    borrar: jest.fn(async () => {}),
+  },
+}));
 jest.mock('../plataforma/fondo_pantalla', () => ({
   fondoPantalla: { aplicar: jest.fn(async () => {}) },
 }));
@@ -78,6 +89,9 @@ const foto = (id: string) =>
 
 const prefs = PreferenciasFondoAuto.instancia;
 const HORA = 60 * 60_000;
+
+// The snackbar's offer after a change in the app times out by itself; not waited for here.
+afterAll(cerrarOfertaDeshacer);
 
 beforeAll(() => {
   PreferenciasUsuario.instancia.almacen = almacenEnMemoria([], async () => {});
@@ -124,7 +138,7 @@ describe('a scheduled run with the ports stubbed', () => {
     expect(galeria.guardarImagen).not.toHaveBeenCalled();
     const [id] = prefs.instantanea.estado.mostradas;
     expect(cacheFondos.guardar).toHaveBeenCalledWith(id, expect.any(Uint8Array));
-    expect(fondoPantalla.aplicar).toHaveBeenCalledWith(`/cache/fondos/${id}.jpg`, 3);
+    expect(fondoPantalla.aplicar).toHaveBeenCalledWith(`/cache/fondos/${id}.jpg`, 3, undefined, {});
     // Only the picture now shown stays in the cache.
     expect(cacheFondos.conservar).toHaveBeenCalledWith([id]);
     const { estado, ultimoCambio } = prefs.instantanea;
@@ -148,6 +162,36 @@ describe('a scheduled run with the ports stubbed', () => {
     expect(prefs.instantanea.estado.proxima).toBe(ahora + HORA);
     // The tile's and "Cambiar ahora"'s runs never touch the gallery either.
     expect(galeria.guardarImagen).not.toHaveBeenCalled();
+  });
+
+  it("the page's effects are drawn on each screen of a change, which the history keeps with its source", async () => {
+    ahora += HORA;
+    await recordarEfectos('fondoAuto', {
+      inicio: { desenfoque: 10 },
+      bloqueo: { grises: true, oscurecer: 0.3 },
+      iguales: false,
+    });
+    await cambiarAjustesFondo({ distintas: true });
+    const antes = PreferenciasHistorial.instancia.entradas.length;
+    expect(await cambiarAhora()).toBe('aplicado');
+    // One picture per screen, each with that screen's effects only.
+    const enCache = expect.stringMatching(/^\/cache\/fondos\/f\d+\.jpg$/);
+    expect(jest.mocked(fondoPantalla.aplicar).mock.calls).toEqual([
+      [enCache, 1, undefined, { inicio: { desenfoque: 10 } }],
+      [enCache, 2, undefined, { bloqueo: { grises: true, oscurecer: 0.3 } }],
+    ]);
+    const nuevas = PreferenciasHistorial.instancia.entradas.slice(0, 2);
+    expect(PreferenciasHistorial.instancia.entradas).toHaveLength(antes + 2);
+    expect(nuevas.map((e) => [e.origen, e.destino, e.efectos])).toEqual([
+      ['ahora', 1, { inicio: { desenfoque: 10 } }],
+      ['ahora', 2, { bloqueo: { grises: true, oscurecer: 0.3 } }],
+    ]);
+    // The quick tile's change is recorded as the tile's.
+    ahora += 60_000;
+    await cambiarAhora('mosaico');
+    expect(PreferenciasHistorial.instancia.entradas[0].origen).toBe('mosaico');
+    await cambiarAjustesFondo({ distintas: false });
+    await recordarEfectos('fondoAuto', { inicio: {}, bloqueo: {}, iguales: true });
   });
 
   it('a category that is gone stops the schedule with its notice', async () => {

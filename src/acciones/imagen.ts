@@ -6,6 +6,7 @@ import type { Archivo, Thumbnails } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
+import { encuadre } from '../plataforma/encuadre';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
 import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import {
@@ -18,7 +19,7 @@ import { galeria } from '../plataforma/galeria';
 import { http } from '../plataforma/http';
 import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { imprimir } from '../utils/consola';
-import { ajustarFondo } from '../pages/ajustar_fondo';
+import { type AjusteElegido, ajustarFondo } from '../pages/ajustar_fondo';
 import { checkStoragePermission } from '../utils/globales';
 import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
 import {
@@ -28,6 +29,7 @@ import {
   solicitaFondoPantalla,
 } from '../widgets/dialogo_fondo';
 import { onLoadingSaveData } from '../widgets/dialogo_progreso';
+import { registrarCambio } from './historial';
 
 export const TEXTO_DESCARGA_EXITOSA =
   '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:';
@@ -35,9 +37,12 @@ export const TEXTO_YA_DESCARGADA = 'Imagen ya Descagada en:';
 export const TEXTO_SIN_PERMISOS = 'Necesitamos Permisos para funcionar';
 export const TEXTO_DESCARGA_FALLIDA = 'No se pudo descargar la imagen';
 export const TEXTO_FONDO_APLICADO = 'Fondo Aplicado';
-/** Said instead of "Fondo Aplicado" where no wallpaper can be set: a browser. */
+/** What a browser says where a phone would set the wallpaper (the scheduled change's page). */
 export const TEXTO_FONDO_SOLO_APP =
   'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
+/** Said in a browser once the framed picture is downloaded. */
+export const TEXTO_ENCUADRE_DESCARGADO =
+  '¡Descarga Exitosa!\n\nLa imagen está en tus Descargas con tu encuadre y tus efectos, como la pondría tu teléfono.';
 
 /** Said instead of a share sheet where the picture already is in the browser's downloads. */
 export function textoEnDescargas(nombres: readonly string[]): string {
@@ -152,16 +157,17 @@ function destinoDe(respuesta: Exclude<RespuestaFondo, typeof SOLO_DESCARGAR>): D
 }
 
 /**
- * Asks where, downloads when needed, lets the user position the picture, and
- * sets that part of image i as the wallpaper.
+ * Asks where, downloads when needed, lets the user position the picture and
+ * choose its effects, and sets that part of image i as the wallpaper. In a
+ * browser, which cannot set one, the positioning screen opens at once and
+ * its "Descargar" saves the framed picture as a file.
  */
 export async function aplicarFondo(listaFotos: Archivo[], i: number): Promise<void> {
-  // Where no wallpaper can be set (a browser) the question says so before
-  // anything is downloaded, and offers the download alone; the positioning
-  // screen still shows what the picture would look like.
-  const respuesta = await solicitaFondoPantalla(
-    FONDO_EN_ESTE_EQUIPO ? undefined : TEXTO_FONDO_SOLO_APP,
-  );
+  if (!FONDO_EN_ESTE_EQUIPO) {
+    await encuadrarYDescargar(listaFotos, i);
+    return;
+  }
+  const respuesta = await solicitaFondoPantalla();
   // Closed without an answer: no place to apply it, so nothing is downloaded either.
   if (respuesta === undefined) return;
   if (respuesta === SOLO_DESCARGAR) {
@@ -175,11 +181,68 @@ export async function aplicarFondo(listaFotos: Archivo[], i: number): Promise<vo
   // "Cancelar" or back: nothing is applied.
   if (!ajuste) return;
   try {
-    await fondoPantalla.aplicar(ruta, destino, ajuste.recorte);
-    mensajeInformativo(FONDO_EN_ESTE_EQUIPO ? TEXTO_FONDO_APLICADO : TEXTO_FONDO_SOLO_APP);
+    await fondoPantalla.aplicar(ruta, destino, ajuste.recorte, ajuste.efectos);
+    mensajeInformativo(TEXTO_FONDO_APLICADO);
   } catch (error) {
     imprimir(textoError(error));
+    return;
   }
+  await registrarCambio('visor', [cambioDe(listaFotos[i], ruta, destino, ajuste)]);
+}
+
+function cambioDe(foto: Archivo, ruta: string, destino: DestinoFondo, ajuste: AjusteElegido) {
+  return {
+    ...(foto.id === undefined ? {} : { fotoId: foto.id }),
+    ruta,
+    destino,
+    ...(ajuste.recorte ? { recorte: ajuste.recorte } : {}),
+    efectos: ajuste.efectos,
+  };
+}
+
+/**
+ * The browser's "Aplicar Fondo": the picture fetched (not yet downloaded),
+ * positioned with its effects, then drawn as the phone would set it and
+ * saved as one file. The request is also handed to the wallpaper service,
+ * which in a browser only records what a phone would set.
+ */
+async function encuadrarYDescargar(listaFotos: Archivo[], i: number): Promise<void> {
+  const miniaturas = listaFotos[i].thumbnails;
+  let ruta = miniaturas.rutaLocal;
+  if (ruta === '') {
+    onLoadingSaveData(true, '');
+    const progreso = idUltimoDialogo();
+    try {
+      const respuesta = await bajarCompleta(miniaturas);
+      if (respuesta.estado < 200 || respuesta.estado > 299) {
+        throw new Error(`HTTP ${respuesta.estado} al descargar la imagen`);
+      }
+      ruta = await encuadre.guardarTemporal(respuesta.bytes);
+    } catch (error) {
+      imprimir('Error al descargar la imagen: ' + textoError(error));
+      avisarTrasProgreso(progreso, TEXTO_DESCARGA_FALLIDA);
+      return;
+    }
+    if (progreso) cerrarDialogoSiEsSuperior(progreso);
+  }
+  const ajuste = await ajustarFondo(ruta, AMBAS_PANTALLAS, { descargar: true });
+  if (!ajuste) return;
+  try {
+    const bytes = await encuadre.dibujar(
+      ruta,
+      ajuste.recorte,
+      ajuste.efectos.inicio,
+      ajuste.pantalla,
+    );
+    await galeria.guardarImagen(bytes);
+    await fondoPantalla.aplicar(ruta, AMBAS_PANTALLAS, ajuste.recorte, ajuste.efectos);
+  } catch (error) {
+    imprimir('Error al descargar la imagen: ' + textoError(error));
+    mensajeInformativo(TEXTO_DESCARGA_FALLIDA);
+    return;
+  }
+  mensajeInformativo(TEXTO_ENCUADRE_DESCARGADO);
+  await registrarCambio('visor', [cambioDe(listaFotos[i], ruta, AMBAS_PANTALLAS, ajuste)]);
 }
 
 /** Downloads when needed, then opens the share sheet without waiting for it. */

@@ -21,6 +21,11 @@ export type RutasPila = {
   Buscar: undefined;
   /** The scheduled wallpaper's settings. */
   FondoAutomatico: undefined;
-  /** Positioning a saved picture before it becomes the wallpaper; never in a URL. */
-  AjustarFondo: { id: string; ruta: string; destino: DestinoFondo };
+  /**
+   * Positioning a saved picture before it becomes the wallpaper (or, with
+   * `descargar`, a framed file); never in a URL.
+   */
+  AjustarFondo: { id: string; ruta: string; destino: DestinoFondo; descargar?: boolean };
+  /** The wallpapers the app set, newest first, with "Deshacer". */
+  Historial: undefined;
 };

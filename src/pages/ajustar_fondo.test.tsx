@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
+import { PreferenciasEfectos, SIN_EFECTOS } from '../db_local/efectos_fondo';
 import { PreferenciasUsuario } from '../db_local/share_preferences';
 import { navegacion } from '../navegacion/navegacion';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
@@ -187,7 +188,7 @@ describe('the answer', () => {
       await fallar();
       expect(screen.getByText('No se pudo abrir la imagen')).toBeOnTheScreen();
       pulsar('Aplicar');
-      expect(await respuesta).toEqual({ recorte: undefined });
+      expect(await respuesta).toMatchObject({ recorte: undefined, efectos: {} });
     },
   );
 });
@@ -235,4 +236,49 @@ test.each([
   ['content://media/external/images/1', 'content://media/external/images/1'],
 ])('the image view opens %s as %s', (ruta, uri) => {
   expect(uriDeRuta(ruta)).toBe(uri);
+});
+
+describe('the effects', () => {
+  test.each<[string, 1 | 2 | 3, string[], object]>([
+    [
+      "home only: the row is the home screen's",
+      1,
+      ['Más oscurecer', 'Más oscurecer', 'Blanco y negro'],
+      { inicio: { oscurecer: 0.2, grises: true } },
+    ],
+    ['lock only', 2, ['Más desenfoque', 'Más desenfoque'], { bloqueo: { desenfoque: 10 } }],
+    [
+      'both, the same on each',
+      3,
+      ['Más desenfoque', 'Más oscurecer'],
+      { inicio: { desenfoque: 5, oscurecer: 0.1 }, bloqueo: { desenfoque: 5, oscurecer: 0.1 } },
+    ],
+    [
+      'both, different: the lock screen grey, the home screen blurred',
+      3,
+      ['Distintos en cada una', 'Más desenfoque', 'Pantalla de Bloqueo', 'Blanco y negro'],
+      { inicio: { desenfoque: 5 }, bloqueo: { grises: true } },
+    ],
+  ])(
+    '%s: "Aplicar" answers each screen\'s effects, and they are offered next time',
+    async (_caso, destino, toques, efectos) => {
+      await abrir(destino);
+      await medirYCargar();
+      for (const toque of toques) {
+        const boton =
+          screen.queryByRole('button', { name: toque }) ??
+          screen.queryByRole('switch', { name: toque }) ??
+          screen.getByRole('radio', { name: toque });
+        fireEvent.press(boton);
+      }
+      pulsar('Aplicar');
+      expect((await respuesta)?.efectos).toEqual(efectos);
+      await act(async () => {});
+      // Kept for the next time the screen opens.
+      const guardada = PreferenciasEfectos.instancia.elecciones.visor;
+      expect(guardada.iguales).toBe(!toques.includes('Distintos en cada una'));
+      // Back to none for the next case.
+      PreferenciasEfectos.instancia.guardar('visor', SIN_EFECTOS);
+    },
+  );
 });

@@ -2,8 +2,10 @@
 // to pan and zoom before it becomes the wallpaper, with a light preview of
 // what the phone draws over it. It answers the chosen part of the picture in
 // the file's own pixels, measured by the wallpaper service (an image view's
-// load event gives the size it decoded to, smaller on Android); it applies
-// nothing itself.
+// load event gives the size it decoded to, smaller on Android), and each
+// screen's effects, previewed on the picture as they will be drawn; it
+// applies nothing itself. In a browser its main button is "Descargar": the
+// framed picture becomes a file.
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
@@ -20,21 +22,42 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  efectosDeEleccion,
+  efectosElegidos,
+  filtroCss,
+  recordarEfectos,
+} from '../acciones/efectos';
 import { medirImagen } from '../acciones/medida_imagen';
 import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
 import { DatosUi } from '../datos/datos_globales';
+import { type EleccionEfectos, SIN_EFECTOS } from '../db_local/efectos_fondo';
 import { navegacion } from '../navegacion/navegacion';
 import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
-import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
+import type {
+  DestinoFondo,
+  Efectos,
+  EfectosFondo,
+  RecorteFondo,
+} from '../plataforma/fondo_pantalla/tipos';
 import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
+import {
+  ChipEfecto,
+  FilaEfectos,
+  TEXTO_BLOQUEO,
+  TEXTO_DISTINTOS,
+  TEXTO_IGUALES,
+  TEXTO_INICIO,
+} from '../widgets/fila_efectos';
 import { useControlEncuadre } from '../widgets/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
 
 export const TITULO_AJUSTE = 'Ajusta tu fondo';
 export const TEXTO_APLICAR = 'Aplicar';
+export const TEXTO_DESCARGAR = 'Descargar';
 export const TEXTO_CANCELAR = 'Cancelar';
 export const TEXTO_OCULTAR_VISTA = 'Ocultar vista previa';
 export const TEXTO_MOSTRAR_VISTA = 'Mostrar vista previa';
@@ -47,9 +70,15 @@ export function textoResolucion({ ancho, alto }: Tamano): string {
 
 /**
  * What "Aplicar" answers: the part of the picture to show, absent when the
- * picture could not be read here (the wallpaper service then centres it).
+ * picture could not be read here (the wallpaper service then centres it);
+ * the effects of each screen it sets; and the screen's size (the app's
+ * column in a browser), which a blur radius is measured against.
  */
-export type AjusteElegido = { recorte?: RecorteFondo };
+export type AjusteElegido = {
+  recorte?: RecorteFondo;
+  efectos: EfectosFondo;
+  pantalla: Tamano;
+};
 
 type Pendiente = Espera<AjusteElegido> & { cerrando?: boolean };
 
@@ -63,11 +92,19 @@ let siguienteId = 0;
 export function ajustarFondo(
   ruta: string,
   destino: DestinoFondo,
+  opciones: { descargar?: boolean } = {},
 ): Promise<AjusteElegido | undefined> {
   const id = `ajuste-${++siguienteId}`;
   return new Promise((resolver) => {
     pendientes.set(id, { resolver });
-    navegacion.dispatch(StackActions.push('AjustarFondo', { id, ruta, destino }));
+    navegacion.dispatch(
+      StackActions.push('AjustarFondo', {
+        id,
+        ruta,
+        destino,
+        ...(opciones.descargar ? { descargar: true } : {}),
+      }),
+    );
   });
 }
 
@@ -82,8 +119,27 @@ export function uriDeRuta(ruta: string): string {
  * (status and navigation bars included), the app's column in a browser.
  */
 function formaPantalla(medidas: { width: number; height: number }): number {
-  const pantalla = Platform.OS === 'web' ? medidas : Dimensions.get('screen');
-  return pantalla.width / pantalla.height;
+  const pantalla = tamanoPantalla(medidas);
+  return pantalla.ancho / pantalla.alto;
+}
+
+/** What the wallpaper fills, in the units a blur radius is given in (a phone's pixels). */
+function tamanoPantalla(medidas: { width: number; height: number }): Tamano {
+  if (Platform.OS === 'web') return { ancho: medidas.width, alto: medidas.height };
+  const pantalla = Dimensions.get('screen');
+  return { ancho: pantalla.width * pantalla.scale, alto: pantalla.height * pantalla.scale };
+}
+
+/**
+ * The effects drawn over the preview: in a browser the CSS filter the
+ * download is drawn with; on a phone, grey by RN's filter, the blur by the
+ * image view and the dimming by a black veil.
+ */
+function estiloEfectos(efectos: Efectos, escala: number): ViewStyle | undefined {
+  if (Platform.OS === 'web') {
+    return { filter: filtroCss(efectos, escala) } as unknown as ViewStyle;
+  }
+  return efectos.grises ? { filter: [{ grayscale: 1 }] } : undefined;
 }
 
 /** The largest box of shape `forma` (width over height) inside `zona`. */
@@ -103,7 +159,22 @@ export function AjustarFondo() {
   const [ilegible, setIlegible] = useState(false);
   const [conVistaPrevia, setConVistaPrevia] = useState(true);
   const [ahora] = useState(() => new Date());
+  const [eleccion, setEleccion] = useState<EleccionEfectos>(SIN_EFECTOS);
+  // Which screen's effects the row edits, with "Ambas" and different effects.
+  const [editando, setEditando] = useState<1 | 2>(1);
   const existe = useEsperaDeRuta(pendientes, params.id);
+
+  // The last choice is offered again.
+  useEffect(() => {
+    let vigente = true;
+    efectosElegidos('visor').then(
+      (guardada) => vigente && setEleccion(guardada),
+      () => {},
+    );
+    return () => {
+      vigente = false;
+    };
+  }, []);
 
   useEffect(() => {
     let vigente = true;
@@ -140,14 +211,32 @@ export function AjustarFondo() {
     navigation.dispatch(StackActions.pop());
   };
 
+  const destino = params.destino;
+  const distintos = destino === 3 && !eleccion.iguales && !params.descargar;
+  // The screen the row edits and the preview shows.
+  const pantallaEditada: 1 | 2 = destino === 3 ? (distintos ? editando : 1) : destino;
+  const efectos = pantallaEditada === 2 ? eleccion.bloqueo : eleccion.inicio;
+  const cambiarEfectos = (nuevos: Efectos) => {
+    if (destino === 3 && !distintos) setEleccion({ ...eleccion, inicio: nuevos, bloqueo: nuevos });
+    else if (pantallaEditada === 2) setEleccion({ ...eleccion, bloqueo: nuevos });
+    else setEleccion({ ...eleccion, inicio: nuevos });
+  };
+  const pantalla = tamanoPantalla(medidas);
+
   // A picture the view could not show was not positioned: the service centres it.
-  const aplicar = () =>
+  const aplicar = () => {
+    // A download is one file: "Ambas" draws the same on both.
+    const elegida = params.descargar ? { ...eleccion, iguales: true } : eleccion;
+    recordarEfectos('visor', elegida).catch(() => {});
     cerrar({
       recorte:
         imagen && marco && !ilegible
           ? recorteDeEncuadre(gestos.encuadre(), imagen, marco)
           : undefined,
+      efectos: efectosDeEleccion(elegida, destino),
+      pantalla,
     });
+  };
 
   const alMedirZona = (evento: LayoutChangeEvent) => {
     const { width, height } = evento.nativeEvent.layout;
@@ -169,6 +258,9 @@ export function AjustarFondo() {
       : estilos.lleno;
 
   const texto = { ...lineaFuente(0.04 * ancho), color: BLANCO_TEXTO };
+  // Screen pixels to the frame's: the preview's blur is the wallpaper's, scaled.
+  const escalaVista = marco ? marco.ancho / pantalla.ancho : 0;
+  const colores = { texto: BLANCO_TEXTO, acento: ACENTO, sobreAcento: '#FFFFFF' };
   const estado = ilegible
     ? TEXTO_IMAGEN_ILEGIBLE
     : imagen
@@ -196,30 +288,54 @@ export function AjustarFondo() {
             style={[estilos.marco, { width: marco.ancho, height: marco.alto }]}
             testID="marco-ajuste"
           >
-            <Animated.View
-              style={[
-                estilos.absoluto,
-                cubierta,
-                {
-                  transform: [
-                    { translateX: gestos.x },
-                    { translateY: gestos.y },
-                    { scale: gestos.zoom },
-                  ],
-                },
-              ]}
+            {/* The effects on the frame as a whole, so the blur is in the frame's pixels whatever the zoom. */}
+            <View
+              style={[StyleSheet.absoluteFill, estiloEfectos(efectos, escalaVista)]}
+              testID="vista-efectos"
             >
-              <Image
-                source={{ uri: uriDeRuta(params.ruta) }}
-                contentFit="cover"
-                transition={0}
-                style={StyleSheet.absoluteFill}
-                onError={() => setIlegible(true)}
-                testID="imagen-ajuste"
+              <Animated.View
+                style={[
+                  estilos.absoluto,
+                  cubierta,
+                  {
+                    transform: [
+                      { translateX: gestos.x },
+                      { translateY: gestos.y },
+                      { scale: gestos.zoom },
+                    ],
+                  },
+                ]}
+              >
+                <Image
+                  source={{ uri: uriDeRuta(params.ruta) }}
+                  contentFit="cover"
+                  transition={0}
+                  style={StyleSheet.absoluteFill}
+                  onError={() => setIlegible(true)}
+                  blurRadius={
+                    Platform.OS !== 'web' && efectos.desenfoque
+                      ? efectos.desenfoque * escalaVista
+                      : undefined
+                  }
+                  testID="imagen-ajuste"
+                />
+              </Animated.View>
+            </View>
+            {Platform.OS !== 'web' && efectos.oscurecer ? (
+              <View
+                pointerEvents="none"
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: '#000', opacity: efectos.oscurecer },
+                ]}
               />
-            </Animated.View>
+            ) : null}
             {conVistaPrevia ? (
-              <VistaPreviaFondo destino={params.destino} anchoMarco={marco.ancho} ahora={ahora} />
+              <VistaPreviaFondo
+                destino={destino === 3 && distintos ? pantallaEditada : destino}
+                anchoMarco={marco.ancho}
+                ahora={ahora}
+              />
             ) : null}
             {/* Above the picture, so a browser never starts dragging the <img> itself. */}
             <View
@@ -237,6 +353,36 @@ export function AjustarFondo() {
         <Text style={[texto, estilos.centrado]} testID="resolucion-ajuste">
           {estado}
         </Text>
+        {destino === 3 && !params.descargar ? (
+          <View style={estilos.opciones} role="radiogroup" aria-label="Efectos en ambas pantallas">
+            <ChipEfecto
+              texto={TEXTO_IGUALES}
+              elegido={eleccion.iguales}
+              alPulsar={() => setEleccion({ ...eleccion, iguales: true, bloqueo: eleccion.inicio })}
+              colores={colores}
+            />
+            <ChipEfecto
+              texto={TEXTO_DISTINTOS}
+              elegido={!eleccion.iguales}
+              alPulsar={() => setEleccion({ ...eleccion, iguales: false })}
+              colores={colores}
+            />
+          </View>
+        ) : null}
+        {distintos ? (
+          <View style={estilos.opciones} role="radiogroup" aria-label="Pantalla que editas">
+            {([1, 2] as const).map((p) => (
+              <ChipEfecto
+                key={p}
+                texto={p === 1 ? TEXTO_INICIO : TEXTO_BLOQUEO}
+                elegido={editando === p}
+                alPulsar={() => setEditando(p)}
+                colores={colores}
+              />
+            ))}
+          </View>
+        ) : null}
+        <FilaEfectos efectos={efectos} alCambiar={cambiarEfectos} colores={colores} />
         <Pressable
           accessibilityRole="button"
           onPress={() => setConVistaPrevia((v) => !v)}
@@ -255,7 +401,7 @@ export function AjustarFondo() {
             <Text style={texto}>{TEXTO_CANCELAR}</Text>
           </Pressable>
           <BotonAcento
-            texto={TEXTO_APLICAR}
+            texto={params.descargar ? TEXTO_DESCARGAR : TEXTO_APLICAR}
             alPulsar={aplicar}
             desactivado={!imagen && !ilegible}
             fuenteSistema
@@ -267,6 +413,7 @@ export function AjustarFondo() {
 }
 
 const BLANCO_TEXTO = 'rgba(255, 255, 255, 0.92)';
+const ACENTO = '#8E7CC3';
 
 // A phone's browser would otherwise take a pinch or a drag for zooming or
 // scrolling the page, and a mouse drag would select text; the hand says the
@@ -285,6 +432,7 @@ const estilos = StyleSheet.create({
   lleno: { left: 0, top: 0, right: 0, bottom: 0 },
   centrado: { textAlign: 'center' },
   controles: { gap: 10 },
+  opciones: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   interruptor: {
     alignSelf: 'center',
     paddingVertical: 4,

@@ -1,5 +1,6 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -21,13 +22,16 @@ import type {
   PantallasFondo,
 } from '../acciones/reglas_fondo_automatico';
 import type { DiaNoche } from '../acciones/dia_noche';
+import { efectosElegidos, recordarEfectos } from '../acciones/efectos';
 import { DatosUi } from '../datos/datos_globales';
+import { useEfectosElegidos } from '../db_local/efectos_fondo';
 import { useFondoAuto } from '../db_local/fondo_automatico';
 import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
 import { useFuturo } from '../utils/usar_futuro';
 import { BotonAcento } from '../widgets/estilo_comun';
 import { ImagenRed } from '../widgets/imagen_red';
+import { EditorEfectos } from '../widgets/fila_efectos';
 import { InterruptorTema } from '../widgets/interruptor';
 
 export const TITULO_FONDO_AUTOMATICO = 'Fondo automático';
@@ -176,6 +180,11 @@ export function PaginaFondoAutomatico() {
   const [guiaBateria, setGuiaBateria] = useState(false);
   const [resultado, setResultado] = useState<string | undefined>();
   const [cambiando, setCambiando] = useState(false);
+  const navigation = useNavigation();
+  const efectos = useEfectosElegidos().fondoAuto;
+  useEffect(() => {
+    efectosElegidos('fondoAuto').catch(() => {});
+  }, []);
 
   if (preparado.estado !== 'listo') {
     return (
@@ -302,6 +311,14 @@ export function PaginaFondoAutomatico() {
         ) : null}
       </View>
 
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.dispatch(StackActions.push('Historial'))}
+        style={estilos.enlace}
+      >
+        <Text style={[estilos.textoFila, estilos.subrayado, { color }]}>Ver historial</Text>
+      </Pressable>
+
       <Grupo titulo="Fuente">
         {fuentes.map(({ fuente, texto }) => (
           <Opcion
@@ -343,6 +360,19 @@ export function PaginaFondoAutomatico() {
           testID="interruptor-distintas"
         />
       ) : null}
+      <View style={estilos.grupo}>
+        <Text style={[estilos.tituloGrupo, { color }]}>Efectos</Text>
+        <EditorEfectos
+          eleccion={efectos}
+          pantallas={ajustes.pantallas}
+          alCambiar={(eleccion) => void recordarEfectos('fondoAuto', eleccion).catch(() => {})}
+          colores={{
+            texto: color,
+            acento: currentTheme.colorAcento,
+            sobreAcento: colorLegible('#FFFFFF', currentTheme.colorAcento),
+          }}
+        />
+      </View>
       <Grupo titulo="Orden">
         {ORDENES.map(({ valor, texto }) => (
           <Opcion
@@ -390,6 +420,8 @@ const estilos = StyleSheet.create({
   nota: { fontSize: 13, marginBottom: 8, opacity: 0.85 },
   grupo: { marginVertical: 8 },
   miniatura: { width: 96, height: 170, borderRadius: 8, overflow: 'hidden' },
+  enlace: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
+  subrayado: { textDecorationLine: 'underline' },
   tituloGrupo: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   opciones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   opcion: {

@@ -287,7 +287,10 @@ export function VisualizarPantalla({ route }: Props) {
     }
   };
   const alDesplazar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (area.width > 0) {
+    // A browser hides the viewer under an opaque page ("Ajusta tu fondo") and
+    // reports its list scrolled to the start: no page the user turned to.
+    const oculto = evento.nativeEvent.layoutMeasurement?.width === 0;
+    if (area.width > 0 && !oculto) {
       paginaActual.current = Math.round(evento.nativeEvent.contentOffset.x / area.width);
       setEnVista(paginaActual.current);
     }

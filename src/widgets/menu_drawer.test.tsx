@@ -59,6 +59,9 @@ function EspiaCierre({ children }: { children: ReactNode }) {
 function Comprar() {
   return <Text>comprar monedas</Text>;
 }
+function Historial() {
+  return <Text>historial</Text>;
+}
 function Favoritos() {
   return <Text>favoritos</Text>;
 }
@@ -91,6 +94,7 @@ async function montar(codigoTema = 1) {
           <Pila.Screen name="ComprarMonedas" component={Comprar} />
           <Pila.Screen name="Favoritos" component={Favoritos} />
           <Pila.Screen name="FondoAutomatico" component={FondoAutomatico} />
+          <Pila.Screen name="Historial" component={Historial} />
         </Pila.Navigator>
       </NavigationContainer>
     </ProveedorTema>,
@@ -170,12 +174,13 @@ describe('side menu theme switches', () => {
 });
 
 describe('side menu options', () => {
-  test('six options in order, "Fondo automático" below "Favoritos", with their Font Awesome glyphs', () => {
+  test('seven options in order, "Fondo automático" and "Historial" below "Favoritos", with their Font Awesome glyphs', () => {
     expect(
       pageRoutes.map((r) => [r.etiqueta, nombreDeGlifo(r.icono.codigo), r.icono.estilo]),
     ).toEqual([
       ['Favoritos', 'heart', 'solido'],
       ['Fondo automático', 'sync-alt', 'solido'],
+      ['Historial', 'history', 'solido'],
       ['Comprar Monedas', 'gift', 'solido'],
       ['Calificanos', 'star', 'regular'],
       ['Compartir App', 'yin-yang', 'solido'],
@@ -185,9 +190,9 @@ describe('side menu options', () => {
 
   // Rate and share act first and then close; the about notice waits for the menu to close.
   test.each([
-    [3, ['lanzarUrl', 'cerrar menu']],
-    [4, ['compartirApp', 'cerrar menu']],
-    [5, ['cerrar menu', 'mensajeInformativo']],
+    [4, ['lanzarUrl', 'cerrar menu']],
+    [5, ['compartirApp', 'cerrar menu']],
+    [6, ['cerrar menu', 'mensajeInformativo']],
   ])('option %d: %j', async (i, pasos) => {
     await montar();
     fireEvent.press(screen.getByTestId(`opcion-menu-${i}`));
@@ -198,10 +203,10 @@ describe('side menu options', () => {
 
   test('rate-us opens the store listing; the about notice shows the about text', async () => {
     await montar();
-    fireEvent.press(screen.getByTestId('opcion-menu-3'));
+    fireEvent.press(screen.getByTestId('opcion-menu-4'));
     expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
     act(() => menu.abrir());
-    fireEvent.press(screen.getByTestId('opcion-menu-5'));
+    fireEvent.press(screen.getByTestId('opcion-menu-6'));
     expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
     expect(compartirApp).not.toHaveBeenCalled();
   });
@@ -209,7 +214,8 @@ describe('side menu options', () => {
   test.each([
     [0, 'favoritos'],
     [1, 'fondo automático'],
-    [2, 'comprar monedas'],
+    [2, 'historial'],
+    [3, 'comprar monedas'],
   ])(
     'option %d opens its page over the open menu, which is still open on return',
     async (i, texto) => {

@@ -23,8 +23,8 @@ export type _Route = {
   readonly icono: { readonly codigo: number; readonly estilo: 'solido' | 'regular' };
   /** The title; the tap handler also decides by it what the option does. */
   readonly etiqueta: string;
-  /** The screen the option opens: "Favoritos", "Fondo automático" and "Comprar Monedas" have one. */
-  readonly pagina?: 'Favoritos' | 'FondoAutomatico' | 'ComprarMonedas';
+  /** The screen the option opens: "Favoritos", "Fondo automático", "Historial" and "Comprar Monedas" have one. */
+  readonly pagina?: 'Favoritos' | 'FondoAutomatico' | 'Historial' | 'ComprarMonedas';
 };
 
 /** The menu's options, in order; fixed for the life of the process. */
@@ -37,6 +37,8 @@ export const pageRoutes: readonly _Route[] = Object.freeze([
     etiqueta: 'Fondo automático',
     pagina: 'FondoAutomatico',
   },
+  // Font Awesome's clock turning back: the wallpapers set before, and undo.
+  { icono: { codigo: 0xf1da, estilo: 'solido' }, etiqueta: 'Historial', pagina: 'Historial' },
   {
     icono: { codigo: 0xf06b, estilo: 'solido' },
     etiqueta: 'Comprar Monedas',
@@ -110,6 +112,7 @@ const _ListaOpciones = function ListaOpciones() {
     if (
       ruta.etiqueta === 'Favoritos' ||
       ruta.etiqueta === 'Fondo automático' ||
+      ruta.etiqueta === 'Historial' ||
       ruta.etiqueta === 'Comprar Monedas'
     ) {
       // The menu stays open beneath the new page, and is still open on return.

@@ -248,7 +248,7 @@ describe('Aplicar Fondo', () => {
       pulsar('Aplicar');
 
       await screen.findByText(TEXTO_FONDO_APLICADO);
-      expect(aplicarFondo.mock.calls).toEqual([[RUTA_GUARDADA, codigo, CENTRADO]]);
+      expect(aplicarFondo.mock.calls).toEqual([[RUTA_GUARDADA, codigo, CENTRADO, {}]]);
       expect(getBytes).toHaveBeenCalledTimes(1);
       // The download's success notice was closed on the way: only "Fondo Aplicado" is up.
       expect(screen.queryByText(TEXTO_DESCARGA_EXITOSA + CARPETA, exacto)).toBeNull();
@@ -264,7 +264,7 @@ describe('Aplicar Fondo', () => {
     await abrirAjuste();
     pulsar('Aplicar');
     await screen.findByText(TEXTO_FONDO_APLICADO);
-    expect(aplicarFondo).toHaveBeenCalledWith(RUTA_GUARDADA, 2, CENTRADO);
+    expect(aplicarFondo).toHaveBeenCalledWith(RUTA_GUARDADA, 2, CENTRADO, {});
     expect(getBytes).not.toHaveBeenCalled();
     expect(screen.queryByTestId('progreso-dialogo')).toBeNull();
   });

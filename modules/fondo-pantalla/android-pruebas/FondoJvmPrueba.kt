@@ -38,13 +38,13 @@ import kotlin.system.exitProcess
 
 // ---- The bridge -----------------------------------------------------------
 
-private sealed class Respuesta {
+internal sealed class Respuesta {
   data class Resuelta(val valor: Any?) : Respuesta()
 
   data class Rechazada(val codigo: String, val mensaje: String?) : Respuesta()
 }
 
-private class ContextoPrueba(ancho: Int, alto: Int) : Context() {
+internal class ContextoPrueba(ancho: Int, alto: Int) : Context() {
   override val contentResolver: ContentResolver = object : ContentResolver(null) {}
   override val resources: Resources =
     Resources(
@@ -86,7 +86,7 @@ private fun convertir(tipo: KType, valor: Any?): Any? {
   }
 }
 
-private class Puente(clase: String, contexto: Context) {
+internal class Puente(clase: String, contexto: Context) {
   private val definicion =
     (Class.forName(clase).getDeclaredConstructor().newInstance() as Module).let {
       it.contextoApp = AppContext(contexto)
@@ -228,7 +228,7 @@ private class Fila(
   val preparar: (ContextoPrueba) -> Unit = {},
 )
 
-private fun estado() = WallpaperManager.estado
+internal fun estado() = WallpaperManager.estado
 
 private val FOTO_4000 = Foto(4000, 3000, 1)
 private val DERECHA_4000 = Pedido(2500, 0, 1350, 3000)
@@ -377,7 +377,7 @@ private fun correrFila(clase: String, fixtures: Fixtures, fila: Fila): Pair<List
       archivo.path
     }
   val puente = Puente(clase, contexto)
-  val respuesta = puente.llamar("aplicar", ruta, fila.destino.toDouble(), fila.pedido?.js())
+  val respuesta = puente.llamar("aplicar", ruta, fila.destino.toDouble(), fila.pedido?.js(), null)
   val problemas = mutableListOf<String>()
   var detalle = ""
   val banderas = estado().llamadas.map { it.which }
@@ -429,6 +429,8 @@ fun main(argumentos: Array<String>) {
   val clase = argumentos[0]
   val carpeta = File(argumentos[1]).apply { mkdirs() }
   val fixtures = Fixtures(carpeta)
+  // A copy of the module built without its effects: each effect's check must fail there.
+  if (argumentos.getOrNull(2) == "--sin-efectos") exitProcess(probarCopiaSinEfectos(clase, carpeta))
   var aprobados = 0
   var fallidos = 0
   fun informar(nombre: String, problemas: List<String>, detalle: String = "") {
@@ -452,6 +454,7 @@ fun main(argumentos: Array<String>) {
     informar(fila.nombre, problemas, detalle)
   }
   for ((nombreFila, problemas) in medirFilas(clase, fixtures)) informar(nombreFila, problemas)
+  for ((nombreFila, problemas) in filasEfectos(clase, carpeta, conEfectos = true)) informar(nombreFila, problemas)
   println("$aprobados passed, $fallidos failed")
   if (fallidos > 0) exitProcess(1)
 }

@@ -30,20 +30,25 @@ test('a build without the module fails the wallpaper call, not the import', asyn
 });
 
 const RECORTE = { x: 120, y: 0, ancho: 1350, alto: 3000 };
+const EFECTOS = { bloqueo: { desenfoque: 12, grises: true } };
 
 test.each([
-  [1, undefined, null],
-  [2, undefined, null],
-  [3, undefined, null],
-  [3, RECORTE, RECORTE],
+  [1, undefined, undefined, null, null],
+  [2, undefined, undefined, null, null],
+  [3, undefined, undefined, null, null],
+  [3, RECORTE, undefined, RECORTE, null],
+  [3, RECORTE, EFECTOS, RECORTE, EFECTOS],
+  [2, undefined, EFECTOS, null, EFECTOS],
 ] as const)(
-  'hands the path, code %d and crop %j to the module (null when there is none)',
-  async (destino, recorte, recibido) => {
+  'hands the path, code %d, crop %j and effects %j to the module (null when there is none)',
+  async (destino, recorte, efectos, recibido, efectosRecibidos) => {
     const aplicar = jest.fn().mockResolvedValue(undefined);
     instalarModulo({ aplicar });
-    await adaptador().aplicar('/storage/emulated/0/Pictures/a.jpg', destino, recorte);
-    // Always three arguments: the native function's crop is a trailing optional.
-    expect(aplicar.mock.calls).toEqual([['/storage/emulated/0/Pictures/a.jpg', destino, recibido]]);
+    await adaptador().aplicar('/storage/emulated/0/Pictures/a.jpg', destino, recorte, efectos);
+    // Always four arguments: the native function's crop and effects are trailing optionals.
+    expect(aplicar.mock.calls).toEqual([
+      ['/storage/emulated/0/Pictures/a.jpg', destino, recibido, efectosRecibidos],
+    ]);
   },
 );
 

@@ -3,6 +3,6 @@ import { aplicarFondo, medirImagen } from '../../../modules/fondo-pantalla';
 import type { FondoPantalla } from './tipos';
 
 export const fondoPantalla: FondoPantalla = {
-  aplicar: (ruta, destino, recorte) => aplicarFondo(ruta, destino, recorte),
+  aplicar: (ruta, destino, recorte, efectos) => aplicarFondo(ruta, destino, recorte, efectos),
   medir: (ruta) => medirImagen(ruta),
 };

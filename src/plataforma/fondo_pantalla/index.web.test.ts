@@ -11,12 +11,12 @@ afterEach(() => {
 test('each request is recorded, in order, for the journeys to read', async () => {
   await fondoPantalla.aplicar('blob:http://127.0.0.1/1', 1);
   await fondoPantalla.aplicar('blob:http://127.0.0.1/1', 2);
-  await fondoPantalla.aplicar('blob:http://127.0.0.1/2', 3, {
-    x: 10,
-    y: 20,
-    ancho: 300,
-    alto: 600,
-  });
+  await fondoPantalla.aplicar(
+    'blob:http://127.0.0.1/2',
+    3,
+    { x: 10, y: 20, ancho: 300, alto: 600 },
+    { inicio: { oscurecer: 0.5 } },
+  );
   expect(ventana.__fondoPantallaSimulado).toStrictEqual([
     { ruta: 'blob:http://127.0.0.1/1', destino: 1, recorte: undefined },
     { ruta: 'blob:http://127.0.0.1/1', destino: 2, recorte: undefined },
@@ -24,9 +24,25 @@ test('each request is recorded, in order, for the journeys to read', async () =>
       ruta: 'blob:http://127.0.0.1/2',
       destino: 3,
       recorte: { x: 10, y: 20, ancho: 300, alto: 600 },
+      efectos: { inicio: { oscurecer: 0.5 } },
     },
   ]);
 });
+
+test.each([
+  [{ inicio: { desenfoque: 26 } }],
+  [{ bloqueo: { desenfoque: -1 } }],
+  [{ bloqueo: { oscurecer: 0.81 } }],
+  [{ inicio: { oscurecer: Number.NaN } }],
+])(
+  "effects out of range (%j) are refused with the module's code, nothing recorded",
+  async (efectos) => {
+    await expect(fondoPantalla.aplicar('blob:x', 3, undefined, efectos)).rejects.toMatchObject({
+      code: 'ERR_FONDO_EFECTOS',
+    });
+    expect(ventana.__fondoPantallaSimulado).toBeUndefined();
+  },
+);
 
 test('a journey can make it fail', async () => {
   ventana.__fondoPantallaFalla = true;

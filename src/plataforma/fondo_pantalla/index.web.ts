@@ -3,17 +3,31 @@
 // that sets `window.__fondoPantallaFalla = true` makes the next requests fail.
 // A picture is measured by its natural size, which the browser gives upright
 // (it applies the EXIF orientation, as it does when drawing it).
-import type { DestinoFondo, FondoPantalla, RecorteFondo } from './tipos';
+import { efectosValidos, ErrorEfectos } from './efectos';
+import type { DestinoFondo, EfectosFondo, FondoPantalla, RecorteFondo } from './tipos';
 
-export type PeticionFondo = { ruta: string; destino: DestinoFondo; recorte?: RecorteFondo };
+export type PeticionFondo = {
+  ruta: string;
+  destino: DestinoFondo;
+  recorte?: RecorteFondo;
+  efectos?: EfectosFondo;
+};
 
 type Ventana = { __fondoPantallaSimulado?: PeticionFondo[]; __fondoPantallaFalla?: boolean };
 
 export const fondoPantalla: FondoPantalla = {
-  async aplicar(ruta, destino, recorte) {
+  async aplicar(ruta, destino, recorte, efectos) {
     const ventana = globalThis as Ventana;
+    // Refused as the phone's module refuses it, before anything else.
+    if (!efectosValidos(efectos)) throw new ErrorEfectos('Efectos fuera de rango');
     if (ventana.__fondoPantallaFalla) throw new Error('Fondo de pantalla simulado: fallo pedido');
-    (ventana.__fondoPantallaSimulado ??= []).push({ ruta, destino, recorte });
+    const conEfectos = efectos && (efectos.inicio || efectos.bloqueo);
+    (ventana.__fondoPantallaSimulado ??= []).push({
+      ruta,
+      destino,
+      recorte,
+      ...(conEfectos ? { efectos } : {}),
+    });
   },
 
   medir(ruta) {

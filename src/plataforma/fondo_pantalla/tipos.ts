@@ -13,6 +13,20 @@ export const AMBAS_PANTALLAS: DestinoFondo = 3;
 /** The part of the picture to show, in the source picture's pixels (once turned upright). */
 export type RecorteFondo = { x: number; y: number; ancho: number; alto: number };
 
+/**
+ * What is drawn on one screen's wallpaper; each field absent means none.
+ * `desenfoque`: a blur radius in screen pixels, 0 to 25. `oscurecer`: the
+ * share of light taken away, 0 to 0.8 (0.5 halves the luminance).
+ * `grises`: black and white.
+ */
+export type Efectos = { desenfoque?: number; oscurecer?: number; grises?: boolean };
+
+/** Each screen's effects: the home screen's and the lock screen's. */
+export type EfectosFondo = { inicio?: Efectos; bloqueo?: Efectos };
+
+export const DESENFOQUE_MAXIMO = 25;
+export const OSCURECER_MAXIMO = 0.8;
+
 /** A picture's upright size in its own pixels. */
 export type MedidaImagen = { ancho: number; alto: number };
 
@@ -26,7 +40,14 @@ export type FondoPantalla = {
   /**
    * Sets the wallpaper from a saved picture: a path or a file:// or content://
    * URI. Without a crop, the screen's shape centred on the picture is shown.
-   * Resolves once it is set; rejects when it could not be.
+   * Each screen's effects are drawn on it; a value out of range rejects
+   * (code ERR_FONDO_EFECTOS) before the picture is read. Resolves once it is
+   * set; rejects when it could not be.
    */
-  aplicar(ruta: string, destino: DestinoFondo, recorte?: RecorteFondo): Promise<void>;
+  aplicar(
+    ruta: string,
+    destino: DestinoFondo,
+    recorte?: RecorteFondo,
+    efectos?: EfectosFondo,
+  ): Promise<void>;
 };

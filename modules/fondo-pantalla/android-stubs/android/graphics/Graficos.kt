@@ -8,7 +8,7 @@ import javax.imageio.ImageIO
 import javax.imageio.ImageReader
 
 /** Pixels in a BufferedImage; every live bitmap is counted, so a run can see its peak memory. */
-class Bitmap private constructor(internal val pixeles: BufferedImage) {
+class Bitmap private constructor(internal val pixeles: BufferedImage, private val mutable: Boolean = false) {
   private var reciclado = false
 
   init {
@@ -18,6 +18,33 @@ class Bitmap private constructor(internal val pixeles: BufferedImage) {
   val width: Int get() = pixeles.width
   val height: Int get() = pixeles.height
   val isRecycled: Boolean get() = reciclado
+
+  /** Decoded and derived bitmaps are immutable, as Android's; `createBitmap(width, height, config)` gives a mutable one. */
+  val isMutable: Boolean get() = mutable
+
+  /** Opaque ARGB colours (this fake holds no alpha), row by row from `offset`, `stride` apart. */
+  fun getPixels(pixels: IntArray, offset: Int, stride: Int, x: Int, y: Int, width: Int, height: Int) {
+    check(!reciclado) { "Can't call getPixels() on a recycled bitmap" }
+    require(x >= 0 && y >= 0 && x + width <= this.width && y + height <= this.height) { "x + width must be <= bitmap.width()" }
+    pixeles.getRGB(x, y, width, height, pixels, offset, stride)
+  }
+
+  /** Throws IllegalStateException on an immutable bitmap, as Android does. */
+  fun setPixels(pixels: IntArray, offset: Int, stride: Int, x: Int, y: Int, width: Int, height: Int) {
+    check(!reciclado) { "Can't call setPixels() on a recycled bitmap" }
+    check(mutable) { "Immutable bitmap passed to setPixels()" }
+    require(x >= 0 && y >= 0 && x + width <= this.width && y + height <= this.height) { "x + width must be <= bitmap.width()" }
+    pixeles.setRGB(x, y, width, height, pixels, offset, stride)
+  }
+
+  /** Android's enum of pixel formats; this fake stores every format as 8-bit RGB. */
+  class Config private constructor(private val nombre: String) {
+    override fun toString(): String = nombre
+
+    companion object {
+      @JvmField val ARGB_8888: Config = Config("ARGB_8888")
+    }
+  }
 
   fun recycle() {
     if (reciclado) return
@@ -58,6 +85,13 @@ class Bitmap private constructor(internal val pixeles: BufferedImage) {
       val imagen = BufferedImage(ancho, alto, BufferedImage.TYPE_INT_RGB)
       imagen.setRGB(0, 0, ancho, alto, destino, 0, ancho)
       return Bitmap(imagen)
+    }
+
+    /** A mutable bitmap, all black (the fake keeps no alpha, so not transparent). */
+    @JvmStatic
+    fun createBitmap(width: Int, height: Int, config: Config): Bitmap {
+      require(width > 0 && height > 0) { "width and height must be > 0" }
+      return Bitmap(BufferedImage(width, height, BufferedImage.TYPE_INT_RGB), mutable = true)
     }
 
     internal fun de(imagen: BufferedImage): Bitmap = Bitmap(imagen)
@@ -133,6 +167,7 @@ class BitmapRegionDecoder private constructor(private val datos: ByteArray, priv
 
   fun decodeRegion(rect: Rect, options: BitmapFactory.Options?): Bitmap? {
     check(!reciclado) { "decodeRegion called on a recycled region decoder" }
+    decodificaciones++
     require(rect.left >= 0 && rect.top >= 0 && rect.right <= ancho && rect.bottom <= alto && rect.width() > 0 && rect.height() > 0) {
       "rectangle is outside the image"
     }
@@ -157,6 +192,9 @@ class BitmapRegionDecoder private constructor(private val datos: ByteArray, priv
   }
 
   companion object {
+    /** Regions decoded since the last reset: a run can see a picture decoded once. */
+    internal var decodificaciones = 0
+
     /** Throws IOException for what is no JPEG or PNG, as Android does for an unsupported format. */
     @JvmStatic
     @Throws(IOException::class)

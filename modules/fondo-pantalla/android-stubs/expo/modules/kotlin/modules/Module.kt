@@ -80,6 +80,16 @@ open class ModuleDefinitionBuilder @PublishedApi internal constructor() {
       },
     )
 
+  inline fun <reified R, reified P0, reified P1, reified P2, reified P3> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2, p3: P3) -> R,
+  ): AsyncFunctionComponent =
+    registrar(
+      AsyncFunctionComponent(name, listOf(typeOf<P0>(), typeOf<P1>(), typeOf<P2>(), typeOf<P3>()), false) { a ->
+        body(a[0] as P0, a[1] as P1, a[2] as P2, a[3] as P3)
+      },
+    )
+
   @JvmName("AsyncFunctionWithPromise")
   inline fun <reified R, reified P0, reified P1> AsyncFunction(
     name: String,

@@ -28,6 +28,19 @@ class RecorteFondo : Record {
   @Field val alto: Double = 0.0
 }
 
+/** One screen's effects as JS sends them; an absent field is no effect. */
+class EfectosPantalla : Record {
+  @Field val desenfoque: Double? = null
+  @Field val oscurecer: Double? = null
+  @Field val grises: Boolean? = null
+}
+
+/** The effects of each screen. */
+class EfectosPorPantalla : Record {
+  @Field val inicio: EfectosPantalla? = null
+  @Field val bloqueo: EfectosPantalla? = null
+}
+
 class FondoPantallaModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("FondoPantalla")
@@ -35,8 +48,8 @@ class FondoPantallaModule : Module() {
     // Async functions run on the modules' background queue, so decoding a
     // large picture never holds up the UI thread. A thrown CodedException
     // rejects the promise with its code.
-    AsyncFunction("aplicar") { ruta: String, destino: Int, recorte: RecorteFondo? ->
-      aplicar(ruta, destino, recorte)
+    AsyncFunction("aplicar") { ruta: String, destino: Int, recorte: RecorteFondo?, efectos: EfectosPorPantalla? ->
+      aplicar(ruta, destino, recorte, efectos)
     }
 
     // The upright size in the file's own pixels: what the positioning screen
@@ -71,10 +84,22 @@ class FondoPantallaModule : Module() {
     return Medida(limites.outWidth, limites.outHeight, orientacion)
   }
 
-  private fun aplicar(ruta: String, destino: Int, recorte: RecorteFondo?) {
+  /** A screen's effects checked before anything is read: a value out of range refuses the call. */
+  private fun efecto(efectos: EfectosPantalla?, pantalla: String): Efecto =
+    CalculosEfectos.validar(efectos?.desenfoque, efectos?.oscurecer, efectos?.grises)
+      ?: throw CodedException(
+        ERR_EFECTOS,
+        "Efectos fuera de rango para la pantalla $pantalla: desenfoque 0–${CalculosEfectos.DESENFOQUE_MAXIMO}, " +
+          "oscurecer 0–${CalculosEfectos.OSCURECER_MAXIMO}",
+        null,
+      )
+
+  private fun aplicar(ruta: String, destino: Int, recorte: RecorteFondo?, efectos: EfectosPorPantalla?) {
     val banderas =
       CalculosFondo.banderas(destino)
         ?: throw CodedException(ERR_APLICAR, "Destino de fondo desconocido: $destino", null)
+    val efectoInicio = efecto(efectos?.inicio, "de inicio")
+    val efectoBloqueo = efecto(efectos?.bloqueo, "de bloqueo")
     val contexto = this.contexto
     val gestor = WallpaperManager.getInstance(contexto)
     if (!gestor.isWallpaperSupported || !gestor.isSetWallpaperAllowed) {
@@ -128,9 +153,32 @@ class FondoPantallaModule : Module() {
       } ?: throw CodedException(ERR_DECODIFICAR, "No se pudo decodificar la imagen: $ruta", null)
     val derecha = enderezar(decodificada, medida.orientacion)
 
+    // The bitmap's pixels per screen pixel: what a blur radius in screen pixels is here.
+    val escala = derecha.width.toDouble() / anchoPantalla
+    // Decoded once; a screen whose effects differ from the one before gets its
+    // own bitmap, drawn from the decoded one (the previous one is let go first).
+    var dibujada: Pair<Efecto, Bitmap>? = null
+    fun soltar() {
+      dibujada?.second?.let { if (it !== derecha) it.recycle() }
+      dibujada = null
+    }
     try {
-      val entera = Rect(0, 0, derecha.width, derecha.height)
       for (bandera in banderas) {
+        val efecto = if (bandera == CalculosFondo.FLAG_LOCK) efectoBloqueo else efectoInicio
+        val imagen =
+          dibujada?.takeIf { it.first == efecto }?.second
+            ?: run {
+              soltar()
+              val nueva =
+                try {
+                  DibujoEfectos.dibujar(derecha, efecto, escala)
+                } catch (error: OutOfMemoryError) {
+                  throw CodedException(ERR_DECODIFICAR, "La imagen es demasiado grande", error)
+                }
+              dibujada = efecto to nueva
+              nueva
+            }
+        val entera = Rect(0, 0, imagen.width, imagen.height)
         val pantallaNombre = if (bandera == CalculosFondo.FLAG_LOCK) "de bloqueo" else "de inicio"
         // With both screens, the error says which one failed (the home screen
         // is set first, so a lock-screen failure leaves the home one changed).
@@ -142,7 +190,7 @@ class FondoPantallaModule : Module() {
           }
         val id =
           try {
-            gestor.setBitmap(derecha, entera, true, bandera)
+            gestor.setBitmap(imagen, entera, true, bandera)
           } catch (error: SecurityException) {
             throw CodedException(ERR_NO_PERMITIDO, "El sistema no permite cambiar el fondo $pantallaNombre", error)
           } catch (error: IOException) {
@@ -152,6 +200,7 @@ class FondoPantallaModule : Module() {
         if (id == 0) throw CodedException(codigo, "No se pudo aplicar el fondo de la pantalla $pantallaNombre", null)
       }
     } finally {
+      soltar()
       derecha.recycle()
     }
   }
@@ -237,5 +286,6 @@ class FondoPantallaModule : Module() {
     const val ERR_APLICAR = "ERR_FONDO_APLICAR"
     const val ERR_APLICAR_INICIO = "ERR_FONDO_APLICAR_INICIO"
     const val ERR_APLICAR_BLOQUEO = "ERR_FONDO_APLICAR_BLOQUEO"
+    const val ERR_EFECTOS = "ERR_FONDO_EFECTOS"
   }
 }
