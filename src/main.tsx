@@ -34,6 +34,7 @@ import { sistemaUi } from './plataforma/sistema_ui';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 import { ColumnaMovil } from './widgets/columna_movil';
+import { declararFuentesIconos } from './widgets/iconos';
 
 const Pila = createNativeStackNavigator<RutasPila>();
 // Dialogs leave the screen below them in view; every other screen covers it.
@@ -166,7 +167,10 @@ export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
   anuncios.inicializar().catch(() => {
     // Ads load later on their own; a failed start of the SDK does not stop the app.
   });
-  // The title font arrives while the first screen draws; text swaps to it when ready.
-  Font.loadAsync({ [DatosUi.familiaFuente]: LuckiestGuy_400Regular }).catch(() => {});
+  // The fonts arrive while the first screen draws; text and icons swap to them when ready.
+  declararFuentesIconos().catch(() => {});
+  Font.loadAsync({
+    [DatosUi.familiaFuente]: { uri: LuckiestGuy_400Regular, display: Font.FontDisplay.SWAP },
+  }).catch(() => {});
   montar(Raiz);
 }
