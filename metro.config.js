@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const { join, sep } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,5 +31,30 @@ config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(ajus
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// FlashList's compiled modules ask for the whole of React Native by name; on
+// the web they get just what they use (see the module named here), not
+// react-native-web's index with every export it has.
+const DE_FLASH_LIST = join(__dirname, 'src', 'plataforma', 'web', 'react_native_de_flash_list.ts');
+const CARPETA_FLASH_LIST = `${sep}@shopify${sep}flash-list${sep}dist${sep}`;
+// The web transform has already turned their `require("react-native")` into
+// the index's own path by the time Metro resolves it.
+const INDICES_REACT_NATIVE = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+  'react-native-web/dist/cjs/index',
+]);
+const resolverAntes = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
+  if (
+    plataforma === 'web' &&
+    INDICES_REACT_NATIVE.has(nombre) &&
+    contexto.originModulePath.includes(CARPETA_FLASH_LIST)
+  ) {
+    return { type: 'sourceFile', filePath: DE_FLASH_LIST };
+  }
+  return (resolverAntes ?? contexto.resolveRequest)(contexto, nombre, plataforma);
+};
 
 module.exports = config;

@@ -224,6 +224,31 @@ function Pagina(props: PropsPagina) {
 
 type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
 
+/**
+ * False for the screen's first frame in a browser, true from the next one on.
+ * The push renders the whole viewer in the task of the tap, and its pager,
+ * buttons, banner and focus cost several times what its picture does: the
+ * first frame draws the picture alone, the rest comes after it has been
+ * painted. A phone's stack animates the push over those frames anyway.
+ */
+function useTrasPrimerCuadro(): boolean {
+  const [listo, setListo] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (listo) return;
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    // The task after the frame: a render asked for in the frame's own
+    // callback could still land before that frame is painted.
+    const cuadro = requestAnimationFrame(() => {
+      temporizador = setTimeout(() => setListo(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(temporizador);
+    };
+  }, [listo]);
+  return listo;
+}
+
 /** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
 export function VisualizarPantalla({ route }: Props) {
   const { listaFotos, indice, esPremium, premiumPorIndice } = route.params;
@@ -245,6 +270,7 @@ export function VisualizarPantalla({ route }: Props) {
   const paginaActual = useRef(indice);
   const [enVista, setEnVista] = useState(indice);
   const cuerpo = useRef<View>(null);
+  const completo = useTrasPrimerCuadro();
 
   const irA = useCallback(
     (pagina: number) => {
@@ -271,9 +297,12 @@ export function VisualizarPantalla({ route }: Props) {
     nodo.addEventListener('keydown', alTeclear);
     return () => nodo.removeEventListener('keydown', alTeclear);
   }, [paginar]);
+  // Once the whole viewer is there: the focus forces the page's style and layout.
   useEffect(() => {
-    (cuerpo.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-  }, []);
+    if (completo) {
+      (cuerpo.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    }
+  }, [completo]);
 
   // A new width (a resized browser window) must keep the same page in view.
   useEffect(() => {
@@ -361,31 +390,43 @@ export function VisualizarPantalla({ route }: Props) {
         accessibilityLabel="Visor de imágenes"
         testID="visor"
       >
-        <FlatList
-          ref={lista}
-          testID="paginador"
-          data={listaFotos}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={indice}
-          getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={renderItem}
-          extraData={[version, mostrarBotones, area, enVista]}
-          onScroll={alDesplazar}
-          scrollEventThrottle={16}
-          initialNumToRender={1}
-          windowSize={3}
-        />
+        {completo ? (
+          <FlatList
+            ref={lista}
+            testID="paginador"
+            data={listaFotos}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={indice}
+            getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={renderItem}
+            extraData={[version, mostrarBotones, area, enVista]}
+            onScroll={alDesplazar}
+            scrollEventThrottle={16}
+            initialNumToRender={1}
+            windowSize={3}
+          />
+        ) : (
+          <View
+            style={{ width: area.width, height: area.height, backgroundColor: COLOR_CARGANDO }}
+            testID={`pagina-visor-${indice}`}
+          >
+            <View testID={`imagen-visor-${indice}`} style={StyleSheet.absoluteFill}>
+              <ImagenVisor archivo={listaFotos[indice]} />
+            </View>
+          </View>
+        )}
       </View>
-      {bannerAds(visor.banner)}
+      {completo ? bannerAds(visor.banner) : <View style={estilos.sitioBanner} />}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: COLOR_CARGANDO },
+  sitioBanner: { height: ALTO_FRANJA_BANNER },
   cuerpo: { flex: 1 },
   // The layers above the picture let taps between their buttons through to it.
   abajo: {
