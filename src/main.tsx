@@ -99,27 +99,34 @@ export function MyApp() {
         screenLayout={(props) => <DevuelveFoco>{congelarCubiertas(props)}</DevuelveFoco>}
       >
         <Pila.Screen name="home" component={HomePage} />
+        {/* The other screens are named through functions: the bundle runs a
+            module when it is first used, so theirs wait until they open
+            instead of running before the home screen's first picture. */}
         <Pila.Screen
           name="ComprarMonedas"
-          component={ComprarMonedas}
-          options={opcionesComprarMonedas}
+          getComponent={() => ComprarMonedas}
+          options={() => opcionesComprarMonedas}
         />
         <Pila.Screen
           name="SegundaPaginaCategorias"
-          component={SegundaPaginaCategorias}
-          options={opcionesSegundaPagina}
+          getComponent={() => SegundaPaginaCategorias}
+          options={(props) => opcionesSegundaPagina(props)}
         />
-        <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
-        <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
+        <Pila.Screen name="VisualizarPantalla" getComponent={() => VisualizarPantalla} />
+        <Pila.Screen
+          name="Favoritos"
+          getComponent={() => PaginaFavoritos}
+          options={() => opcionesFavoritos()}
+        />
         <Pila.Screen
           name="FondoAutomatico"
-          component={PaginaFondoAutomatico}
-          options={opcionesFondoAutomatico}
+          getComponent={() => PaginaFondoAutomatico}
+          options={() => opcionesFondoAutomatico}
         />
-        <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
+        <Pila.Screen name="AjustarFondo" getComponent={() => AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
-          component={PantallaDialogo}
+          getComponent={() => PantallaDialogo}
           options={{ presentation: 'transparentModal', animation: 'fade' }}
         />
       </Pila.Navigator>

@@ -166,6 +166,8 @@ type PropsPagina = {
   alto: number;
   /** Only the page in view takes focus and speaks to screen readers. */
   enVista: boolean;
+  /** False in the viewer's first frame: the picture alone, its controls a frame later. */
+  conControles: boolean;
   alTocarImagen: () => void;
   alComprar: (indice: number) => void;
   alVerAnuncio: (indice: number) => void;
@@ -196,28 +198,32 @@ function Pagina(props: PropsPagina) {
       >
         <ImagenVisor archivo={archivo} />
       </Pressable>
-      <View style={estilos.abajo}>
-        {muestraCandado(archivo, props.premiumPorIndice?.[indice] ?? esPremium) ? (
-          <Candado
-            mostrarBotones={mostrarBotones}
-            anuncioListo={props.anuncioListo}
-            alComprar={() => props.alComprar(indice)}
-            alVerAnuncio={() => props.alVerAnuncio(indice)}
-          />
-        ) : (
-          miniMenuBoton(mostrarBotones, listaFotos, indice)
-        )}
-      </View>
-      <BotonFavorito archivo={archivo} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        testID="boton-atras"
-        onPress={cerrarRutaSuperior}
-        style={estilos.atras}
-      >
-        <FontAwesome5 name="arrow-left" solid size={24} color={BLANCO} />
-      </Pressable>
+      {props.conControles ? (
+        <>
+          <View style={estilos.abajo}>
+            {muestraCandado(archivo, props.premiumPorIndice?.[indice] ?? esPremium) ? (
+              <Candado
+                mostrarBotones={mostrarBotones}
+                anuncioListo={props.anuncioListo}
+                alComprar={() => props.alComprar(indice)}
+                alVerAnuncio={() => props.alVerAnuncio(indice)}
+              />
+            ) : (
+              miniMenuBoton(mostrarBotones, listaFotos, indice)
+            )}
+          </View>
+          <BotonFavorito archivo={archivo} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            testID="boton-atras"
+            onPress={cerrarRutaSuperior}
+            style={estilos.atras}
+          >
+            <FontAwesome5 name="arrow-left" solid size={24} color={BLANCO} />
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -226,10 +232,13 @@ type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
 
 /**
  * False for the screen's first frame in a browser, true from the next one on.
- * The push renders the whole viewer in the task of the tap, and its pager,
- * buttons, banner and focus cost several times what its picture does: the
- * first frame draws the picture alone, the rest comes after it has been
- * painted. A phone's stack animates the push over those frames anyway.
+ * The push renders the whole viewer in the task of the tap, and the page's
+ * buttons, the banner and the focus cost several times what its picture
+ * does: the first frame draws the pager with its one page's picture, the
+ * rest comes after that frame has been painted. (The picture is the page's
+ * own from the first frame: one drawn apart and swapped for the page's would
+ * leave a frame without it while the page's own is decoded.) A phone's stack
+ * animates the push over those frames anyway.
  */
 function useTrasPrimerCuadro(): boolean {
   const [listo, setListo] = useState(Platform.OS !== 'web');
@@ -374,6 +383,7 @@ export function VisualizarPantalla({ route }: Props) {
       ancho={area.width}
       alto={area.height}
       enVista={index === enVista}
+      conControles={completo}
       alTocarImagen={alternarBotones}
       alComprar={transaccionCompra}
       alVerAnuncio={verAnuncio}
@@ -390,34 +400,23 @@ export function VisualizarPantalla({ route }: Props) {
         accessibilityLabel="Visor de imágenes"
         testID="visor"
       >
-        {completo ? (
-          <FlatList
-            ref={lista}
-            testID="paginador"
-            data={listaFotos}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            initialScrollIndex={indice}
-            getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={renderItem}
-            extraData={[version, mostrarBotones, area, enVista]}
-            onScroll={alDesplazar}
-            scrollEventThrottle={16}
-            initialNumToRender={1}
-            windowSize={3}
-          />
-        ) : (
-          <View
-            style={{ width: area.width, height: area.height, backgroundColor: COLOR_CARGANDO }}
-            testID={`pagina-visor-${indice}`}
-          >
-            <View testID={`imagen-visor-${indice}`} style={StyleSheet.absoluteFill}>
-              <ImagenVisor archivo={listaFotos[indice]} />
-            </View>
-          </View>
-        )}
+        <FlatList
+          ref={lista}
+          testID="paginador"
+          data={listaFotos}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={indice}
+          getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={renderItem}
+          extraData={[version, mostrarBotones, area, enVista, completo]}
+          onScroll={alDesplazar}
+          scrollEventThrottle={16}
+          initialNumToRender={1}
+          windowSize={3}
+        />
       </View>
       {completo ? bannerAds(visor.banner) : <View style={estilos.sitioBanner} />}
     </View>
