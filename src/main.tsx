@@ -134,10 +134,27 @@ export function MyApp() {
   );
 }
 
+/** How long after mounting the viewer's module is made ready, past the first pictures. */
+const ESPERA_PRECARGA_VISOR_MS = 500;
+
+/**
+ * The viewer is the screen a tap on home opens first: its module is run once
+ * the first screen is out of the way, so a tap does not pay for it (the
+ * other screens wait until they open).
+ */
+function precargarVisor(): string {
+  // Reading the binding is what runs the module.
+  return typeof VisualizarPantalla;
+}
+
 /** Everything above MyApp: the theme state and the platform's root views. */
 export function Raiz() {
   // The page's picture of the first frame stays until this first frame is drawn.
   useEffect(quitarPantallaInicial, []);
+  useEffect(() => {
+    const temporizador = setTimeout(precargarVisor, ESPERA_PRECARGA_VISOR_MS);
+    return () => clearTimeout(temporizador);
+  }, []);
   // A scheduled wallpaper left on is armed again where the platform forgot it
   // (a browser's timers); the store it opens is its own, so nothing waits for it.
   useEffect(() => {
