@@ -40,14 +40,40 @@ const SUSTITUTOS = {
   color: path.join(__dirname, 'sustitutos', 'color.js'),
   '@iabtcf/core': path.join(__dirname, 'sustitutos', 'iabtcf_core.js'),
 };
-const resolverPrevio = config.resolver.resolveRequest;
+// FlashList's compiled modules ask for the whole of React Native by name; on
+// the web they get just what they use (see the module named here), not
+// react-native-web's index with every export it has.
+const DE_FLASH_LIST = path.join(
+  __dirname,
+  'src',
+  'plataforma',
+  'web',
+  'react_native_de_flash_list.ts',
+);
+const CARPETA_FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}`;
+// The web transform has already turned their `require("react-native")` into
+// the index's own path by the time Metro resolves it.
+const INDICES_REACT_NATIVE = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+  'react-native-web/dist/cjs/index',
+]);
+const resolverAntes = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   const sustituto = SUSTITUTOS[nombre];
   // The stand-in's own imports (color-string) resolve as usual.
   if (sustituto && !contexto.originModulePath.startsWith(path.join(__dirname, 'sustitutos'))) {
     return { type: 'sourceFile', filePath: sustituto };
   }
-  return (resolverPrevio ?? contexto.resolveRequest)(contexto, nombre, plataforma);
+  if (
+    plataforma === 'web' &&
+    INDICES_REACT_NATIVE.has(nombre) &&
+    contexto.originModulePath.includes(CARPETA_FLASH_LIST)
+  ) {
+    return { type: 'sourceFile', filePath: DE_FLASH_LIST };
+  }
+  return (resolverAntes ?? contexto.resolveRequest)(contexto, nombre, plataforma);
 };
 
 module.exports = config;

@@ -1,7 +1,15 @@
 // The two bundle sizes that bound cold start: the web bundle as the browser
 // downloads it (the exported JavaScript gzipped at the level a web server
-// typically uses; needs `dist/`, the web export) and the Android bundle as
-// Hermes loads it (bytecode, exported here into a scratch folder).
+// typically uses; needs `dist/`, the web export), beside the stack floor's
+// (bench/suelo, built here), and the Android bundle as Hermes loads it
+// (bytecode, exported here into a scratch folder).
+//
+// The Android bundle is built as a release build builds it: React Native's
+// Gradle plugin bundles with `--sourcemap-output` and compiles with hermesc
+// `-O -output-source-map` (its default `hermesFlags`), so the debug info goes
+// to the map kept for crash reports, not into the bytecode. `expo export
+// --source-maps` does the same; without it the bytecode carries that
+// information and is a fifth larger than what a phone loads.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -9,29 +17,48 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const OBJETIVO_WEB_KB = 300;
-const OBJETIVO_ANDROID_MB = 2.6;
+import { construirSuelo } from './suelo/preparar';
+
+const OBJETIVO_WEB_KB = 270;
+const OBJETIVO_ANDROID_MB = 2.2;
 const PROYECTO = join(__dirname, '..');
 const CARPETA_WEB = join(PROYECTO, 'dist', '_expo', 'static', 'js', 'web');
 
 const cumple = (ok: boolean) => (ok ? 'cumplido' : 'NO cumplido');
+
+function medirWeb(carpeta: string): { archivos: number; crudo: number; comprimido: number } {
+  const archivos = readdirSync(carpeta).filter((nombre) => nombre.endsWith('.js'));
+  let crudo = 0;
+  let comprimido = 0;
+  for (const nombre of archivos) {
+    const bytes = readFileSync(join(carpeta, nombre));
+    crudo += bytes.length;
+    comprimido += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { archivos: archivos.length, crudo, comprimido };
+}
 
 function web(): void {
   if (!existsSync(CARPETA_WEB)) {
     console.log('bundle web: omitido, falta la exportación web en dist/ (npm run export:web)');
     return;
   }
-  const archivos = readdirSync(CARPETA_WEB).filter((nombre) => nombre.endsWith('.js'));
-  let crudo = 0;
-  let comprimido = 0;
-  for (const nombre of archivos) {
-    const bytes = readFileSync(join(CARPETA_WEB, nombre));
-    crudo += bytes.length;
-    comprimido += gzipSync(bytes, { level: 9 }).length;
+  const app = medirWeb(CARPETA_WEB);
+  const kb = app.comprimido / 1024;
+  let suelo = '';
+  try {
+    const carpeta = construirSuelo();
+    try {
+      const medida = medirWeb(join(carpeta, '_expo', 'static', 'js', 'web'));
+      suelo = `; suelo del stack gzip ${(medida.comprimido / 1024).toFixed(0)} KB`;
+    } finally {
+      rmSync(join(carpeta, '..'), { recursive: true, force: true });
+    }
+  } catch (error) {
+    suelo = `; suelo del stack: no se pudo construir (${(error as Error).message.split('\n')[0]})`;
   }
-  const kb = comprimido / 1024;
   console.log(
-    `bundle web: ${archivos.length} archivo(s), ${(crudo / 1024).toFixed(0)} KB, gzip ${kb.toFixed(0)} KB` +
+    `bundle web: ${app.archivos} archivo(s), ${(app.crudo / 1024).toFixed(0)} KB, gzip ${kb.toFixed(0)} KB${suelo}` +
       ` (objetivo ≤ ${OBJETIVO_WEB_KB} KB, razón ${(kb / OBJETIVO_WEB_KB).toFixed(2)}: ${cumple(kb <= OBJETIVO_WEB_KB)})`,
   );
 }
@@ -51,7 +78,7 @@ function android(): void {
   try {
     const resultado = spawnSync(
       join(PROYECTO, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', salida],
+      ['export', '--platform', 'android', '--output-dir', salida, '--source-maps'],
       { cwd: PROYECTO, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
     );
     const hbc = resultado.status === 0 ? buscarHbc(salida) : [];
@@ -61,9 +88,10 @@ function android(): void {
       return;
     }
     const bytes = hbc.reduce((suma, ruta) => suma + statSync(ruta).size, 0);
+    const mapas = hbc.filter((ruta) => existsSync(`${ruta}.map`)).length;
     const mb = bytes / 1e6;
     console.log(
-      `bundle Android (Hermes): ${bytes} bytes, ${mb.toFixed(2)} MB` +
+      `bundle Android (Hermes, como en una build de lanzamiento; ${mapas} mapa(s) de fuentes aparte): ${bytes} bytes, ${mb.toFixed(2)} MB` +
         ` (objetivo ≤ ${OBJETIVO_ANDROID_MB} MB, razón ${(mb / OBJETIVO_ANDROID_MB).toFixed(2)}: ${cumple(mb <= OBJETIVO_ANDROID_MB)})`,
     );
   } finally {

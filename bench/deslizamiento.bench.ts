@@ -5,7 +5,8 @@
 // scrolls its grid in six scripted flings, driven frame by frame from the page
 // (a starting speed that decays, as a released finger's), and records every
 // frame's length: the share of frames over 18.3 ms (a frame missed at 60 Hz)
-// and over 36.7 ms (two missed), and the longest.
+// and over 36.7 ms (two missed), and the longest; and the most tiles mounted
+// at the end of a fling, against the bound the 10,000-picture journey holds.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,10 +27,14 @@ const OBJETIVO_PUNTOS = 1;
 const CORRIDAS = 4;
 /** The app's grids' scroll-event interval (`AJUSTES_CUADRICULA`), given to the floor too. */
 const INTERVALO_EVENTOS_MS = 32;
+/** Tiles the 10,000-picture journey lets the grid mount (e2e/lista_larga.e2e.ts). */
+const MAX_TESELAS = 80;
 const CALENTAMIENTO = 1;
 
 // Runs in the page: six flings of the grid's scroller, answering every
-// frame's length in milliseconds. A string, so no runner helpers leak into the page.
+// frame's length in milliseconds and the most tiles mounted once a fling has
+// stopped (counted then, so the count costs no frame). A string, so no
+// runner helpers leak into the page.
 const DESLIZAR = `new Promise((listo) => {
   const raiz = document.querySelector('[data-testid="pagina-recientes"]');
   const desplazable = [...raiz.querySelectorAll('*')].find((e) => {
@@ -37,6 +42,7 @@ const DESLIZAR = `new Promise((listo) => {
     return /(auto|scroll)/.test(estilo.overflowY) && e.scrollHeight > e.clientHeight;
   });
   const cuadros = [];
+  let teselas = 0;
   let fling = 0;
   let velocidad = 0;
   let anterior = 0;
@@ -46,9 +52,12 @@ const DESLIZAR = `new Promise((listo) => {
     const dt = anterior ? ahora - anterior : 16.7;
     anterior = ahora;
     if (velocidad < 0.3) {
-      if (!pausaHasta) pausaHasta = ahora + 250;
+      if (!pausaHasta) {
+        pausaHasta = ahora + 250;
+        teselas = Math.max(teselas, raiz.querySelectorAll('[data-testid^="foto-"]').length);
+      }
       if (ahora < pausaHasta) return requestAnimationFrame(paso);
-      if (fling === 6) return listo(cuadros);
+      if (fling === 6) return listo({ cuadros, teselas });
       fling++;
       pausaHasta = 0;
       velocidad = 12; // px per ms: a hard fling
@@ -72,7 +81,9 @@ function resumir(cuadros: number[]): Medida {
   };
 }
 
-async function medir(navegador: Browser, url: string, cuerpo: string): Promise<number[]> {
+type Corrida = { cuadros: number[]; teselas: number };
+
+async function medir(navegador: Browser, url: string, cuerpo: string): Promise<Corrida> {
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const pagina = await contexto.newPage();
@@ -83,9 +94,9 @@ async function medir(navegador: Browser, url: string, cuerpo: string): Promise<n
     await pagina.locator('[data-testid="pagina-recientes"] [data-testid="foto-0"] img').waitFor();
     await pagina.waitForTimeout(800);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const cuadros = (await pagina.evaluate(DESLIZAR)) as number[];
+    const corrida = (await pagina.evaluate(DESLIZAR)) as Corrida;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return cuadros;
+    return corrida;
   } finally {
     await contexto.close();
   }
@@ -114,11 +125,14 @@ async function main(): Promise<void> {
       suelo: `${servidor.url}suelo.html${consulta}&eventos=${INTERVALO_EVENTOS_MS}`,
     };
     const cuadros: { app: number[]; suelo: number[] } = { app: [], suelo: [] };
+    const teselas = { app: 0, suelo: 0 };
     for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
       const orden = i % 2 ? (['suelo', 'app'] as const) : (['app', 'suelo'] as const);
       for (const cual of orden) {
         const medidos = await medir(navegador, urls[cual], cuerpo);
-        if (i >= CALENTAMIENTO) cuadros[cual].push(...medidos);
+        if (i < CALENTAMIENTO) continue;
+        cuadros[cual].push(...medidos.cuadros);
+        teselas[cual] = Math.max(teselas[cual], medidos.teselas);
       }
     }
     const app = resumir(cuadros.app);
@@ -139,6 +153,10 @@ async function main(): Promise<void> {
     console.log(
       `  cuadros > 18,3 ms, app menos suelo: ${puntos.toFixed(1)} puntos, objetivo ≤ ${OBJETIVO_PUNTOS}: ` +
         (puntos <= OBJETIVO_PUNTOS ? 'cumplido' : 'NO cumplido'),
+    );
+    console.log(
+      `  teselas montadas tras un deslizamiento, como mucho: app ${teselas.app}, suelo ${teselas.suelo}; ` +
+        `límite ≤ ${MAX_TESELAS}: ${teselas.app <= MAX_TESELAS ? 'cumplido' : 'NO cumplido'}`,
     );
   } finally {
     await navegador.close();

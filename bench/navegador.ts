@@ -21,6 +21,13 @@ function buscarChromium(): string | undefined {
   return undefined;
 }
 
+/** The Chromium the benches drive (CHROMIUM_PATH or the PATH's); throws when there is none. */
+export function buscarChromiumRuta(): string {
+  const ruta = buscarChromium();
+  if (!ruta) throw new Error('no se encontró Chromium (define CHROMIUM_PATH)');
+  return ruta;
+}
+
 /** The reason the bench cannot run here, or undefined when it can. */
 export function motivoParaOmitir(): string | undefined {
   if (!existsSync(join(DIST, 'index.html'))) {

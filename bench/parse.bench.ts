@@ -7,7 +7,7 @@
 import { dataBaseFromJson } from '../src/modelo/db_conexion';
 
 /** dataBaseFromJson against JSON.parse of the same 20 MB body. */
-const OBJETIVO = 1.3;
+const OBJETIVO = 1.2;
 /** The same when one size field holds a decimal. */
 const OBJETIVO_EXACTA = 2;
 const TAMANOS = [

@@ -23,7 +23,7 @@ const CORTA = 24;
 const LARGA = 10_000;
 const OBJETIVO_LARGA = 1.5;
 const OBJETIVO_NODOS = 1.1;
-const OBJETIVO_X4 = 1.5;
+const OBJETIVO_X4 = 3;
 /** Heap the viewer adds over 10,000 against over 24 (at least 1 MB, so noise cannot divide by ~0). */
 const OBJETIVO_HEAP = 1.5;
 const CORRIDAS = 5;

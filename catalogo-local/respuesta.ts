@@ -1,7 +1,10 @@
 // Low-level answers shared by every route: CORS on everything, exact
-// Content-Length (the "truncar" fault depends on it), conditional requests.
+// Content-Length (the "truncar" fault depends on it), conditional requests,
+// text compressed for the clients that take it.
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { codificacionAceptada, comprimir, esTexto, MINIMO_COMPRIMIBLE } from './compresion';
 
 export const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -10,7 +13,11 @@ export const CORS = {
 
 export type Envio = { truncar?: boolean; cabeza?: boolean };
 
-/** Sends a whole body, or (for the "truncar" fault) its first half and then drops the connection. */
+/**
+ * Sends a whole body, or (for the "truncar" fault) its first half and then
+ * drops the connection. A text body goes compressed to a client that takes
+ * it, except under that fault, whose half is of the bytes themselves.
+ */
 export function enviar(
   res: ServerResponse,
   estado: number,
@@ -18,6 +25,14 @@ export function enviar(
   cuerpo: Buffer,
   { truncar = false, cabeza = false }: Envio = {},
 ): void {
+  if (esTexto(cabeceras['Content-Type'])) {
+    cabeceras = { ...cabeceras, Vary: 'Accept-Encoding' };
+    const codificacion = codificacionAceptada(res.req?.headers['accept-encoding']);
+    if (codificacion && !truncar && cuerpo.length >= MINIMO_COMPRIMIBLE) {
+      cuerpo = comprimir(cuerpo, codificacion);
+      cabeceras['Content-Encoding'] = codificacion;
+    }
+  }
   res.writeHead(estado, { ...CORS, ...cabeceras, 'Content-Length': String(cuerpo.length) });
   if (truncar) {
     res.write(cabeza ? Buffer.alloc(0) : cuerpo.subarray(0, Math.floor(cuerpo.length / 2)), () =>

@@ -273,6 +273,7 @@ const ENTRADAS_WEB = [
   // The packages metro.config.js swaps in at bundling time.
   'sustitutos',
   'scripts/pintar_shell.ts',
+  'scripts/subconjunto_iconos.mjs',
   'scripts/trabajador_web.mjs',
   'scripts/politica_web.mjs',
   'scripts/comun.mjs',
@@ -325,6 +326,8 @@ export async function exportarWeb({ forzar = false, detalle = false } = {}) {
   rmSync(carpeta, { recursive: true, force: true });
   const opciones = { silencioso: !detalle };
   const pasos = [
+    // The icon fonts cut down to the icons' tables, before the bundler copies them.
+    [process.execPath, [join('scripts', 'subconjunto_iconos.mjs')], opciones],
     [
       bin('expo'),
       ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],

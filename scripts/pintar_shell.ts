@@ -124,6 +124,11 @@ async function dibujarPrimerCuadro(html: string, chromiumRuta: string): Promise<
         if (nodo?.id === 'expo-reset') continue;
         for (const regla of Array.from(hoja.cssRules)) {
           if (regla instanceof CSSFontFaceRule) {
+            // Only the fonts the frame draws with: one declared ahead by the
+            // app but not yet used is left for the app to declare itself.
+            if (!document.fonts.check(`16px ${regla.style.getPropertyValue('font-family')}`)) {
+              continue;
+            }
             fuentes += regla.cssText + '\n';
             const url = /url\("([^"]+)"\)/.exec(regla.style.getPropertyValue('src'));
             if (url) urlsFuentes.push(url[1].split(origen).join(''));

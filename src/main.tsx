@@ -37,6 +37,7 @@ import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
 import { AvisoDeshacer } from './widgets/aviso_deshacer';
 import { ColumnaMovil } from './widgets/columna_movil';
+import { declararFuentesIconos } from './widgets/iconos';
 
 const Pila = createNativeStackNavigator<RutasPila>();
 // Dialogs leave the screen below them in view; every other screen covers it.
@@ -102,29 +103,44 @@ export function MyApp() {
         screenLayout={(props) => <DevuelveFoco>{congelarCubiertas(props)}</DevuelveFoco>}
       >
         <Pila.Screen name="home" component={HomePage} />
+        {/* The other screens are named through functions: the bundle runs a
+            module when it is first used, so theirs wait until they open
+            instead of running before the home screen's first picture. */}
         <Pila.Screen
           name="ComprarMonedas"
-          component={ComprarMonedas}
-          options={opcionesComprarMonedas}
+          getComponent={() => ComprarMonedas}
+          options={() => opcionesComprarMonedas}
         />
         <Pila.Screen
           name="SegundaPaginaCategorias"
-          component={SegundaPaginaCategorias}
-          options={opcionesSegundaPagina}
+          getComponent={() => SegundaPaginaCategorias}
+          options={(props) => opcionesSegundaPagina(props)}
         />
-        <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
-        <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
-        <Pila.Screen name="Buscar" component={PaginaBuscar} options={opcionesBuscar} />
+        <Pila.Screen name="VisualizarPantalla" getComponent={() => VisualizarPantalla} />
+        <Pila.Screen
+          name="Favoritos"
+          getComponent={() => PaginaFavoritos}
+          options={() => opcionesFavoritos()}
+        />
+        <Pila.Screen
+          name="Buscar"
+          getComponent={() => PaginaBuscar}
+          options={() => opcionesBuscar()}
+        />
         <Pila.Screen
           name="FondoAutomatico"
-          component={PaginaFondoAutomatico}
-          options={opcionesFondoAutomatico}
+          getComponent={() => PaginaFondoAutomatico}
+          options={() => opcionesFondoAutomatico}
         />
-        <Pila.Screen name="Historial" component={PaginaHistorial} options={opcionesHistorial} />
-        <Pila.Screen name="AjustarFondo" component={AjustarFondo} />
+        <Pila.Screen
+          name="Historial"
+          getComponent={() => PaginaHistorial}
+          options={() => opcionesHistorial()}
+        />
+        <Pila.Screen name="AjustarFondo" getComponent={() => AjustarFondo} />
         <Pila.Screen
           name="Dialogo"
-          component={PantallaDialogo}
+          getComponent={() => PantallaDialogo}
           options={{ presentation: 'transparentModal', animation: 'fade' }}
         />
       </Pila.Navigator>
@@ -133,10 +149,27 @@ export function MyApp() {
   );
 }
 
+/** How long after mounting the viewer's module is made ready, past the first pictures. */
+const ESPERA_PRECARGA_VISOR_MS = 500;
+
+/**
+ * The viewer is the screen a tap on home opens first: its module is run once
+ * the first screen is out of the way, so a tap does not pay for it (the
+ * other screens wait until they open).
+ */
+function precargarVisor(): string {
+  // Reading the binding is what runs the module.
+  return typeof VisualizarPantalla;
+}
+
 /** Everything above MyApp: the theme state and the platform's root views. */
 export function Raiz() {
   // The page's picture of the first frame stays until this first frame is drawn.
   useEffect(quitarPantallaInicial, []);
+  useEffect(() => {
+    const temporizador = setTimeout(precargarVisor, ESPERA_PRECARGA_VISOR_MS);
+    return () => clearTimeout(temporizador);
+  }, []);
   // A scheduled wallpaper left on is armed again where the platform forgot it
   // (a browser's timers); the store it opens is its own, so nothing waits for it.
   useEffect(() => {
@@ -173,7 +206,10 @@ export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
   anuncios.inicializar().catch(() => {
     // Ads load later on their own; a failed start of the SDK does not stop the app.
   });
-  // The title font arrives while the first screen draws; text swaps to it when ready.
-  Font.loadAsync({ [DatosUi.familiaFuente]: LuckiestGuy_400Regular }).catch(() => {});
+  // The fonts arrive while the first screen draws; text and icons swap to them when ready.
+  declararFuentesIconos().catch(() => {});
+  Font.loadAsync({
+    [DatosUi.familiaFuente]: { uri: LuckiestGuy_400Regular, display: Font.FontDisplay.SWAP },
+  }).catch(() => {});
   montar(Raiz);
 }

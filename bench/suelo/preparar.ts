@@ -23,6 +23,9 @@ export function construirSuelo(): string {
   );
   cpSync(join(PROYECTO, 'babel.config.js'), join(carpeta, 'babel.config.js'));
   cpSync(join(PROYECTO, 'metro.config.js'), join(carpeta, 'metro.config.js'));
+  // The Metro config names this module for FlashList on the web: the floor builds as the app does.
+  const deFlashList = join('src', 'plataforma', 'web', 'react_native_de_flash_list.ts');
+  cpSync(join(PROYECTO, deFlashList), join(carpeta, deFlashList), { recursive: true });
   const salida = join(carpeta, 'dist');
   const resultado = spawnSync(
     join(PROYECTO, 'node_modules', '.bin', 'expo'),

@@ -166,6 +166,8 @@ type PropsPagina = {
   alto: number;
   /** Only the page in view takes focus and speaks to screen readers. */
   enVista: boolean;
+  /** False in the viewer's first frame: the picture alone, its controls a frame later. */
+  conControles: boolean;
   alTocarImagen: () => void;
   alComprar: (indice: number) => void;
   alVerAnuncio: (indice: number) => void;
@@ -196,33 +198,65 @@ function Pagina(props: PropsPagina) {
       >
         <ImagenVisor archivo={archivo} />
       </Pressable>
-      <View style={estilos.abajo}>
-        {muestraCandado(archivo, props.premiumPorIndice?.[indice] ?? esPremium) ? (
-          <Candado
-            mostrarBotones={mostrarBotones}
-            anuncioListo={props.anuncioListo}
-            alComprar={() => props.alComprar(indice)}
-            alVerAnuncio={() => props.alVerAnuncio(indice)}
-          />
-        ) : (
-          miniMenuBoton(mostrarBotones, listaFotos, indice)
-        )}
-      </View>
-      <BotonFavorito archivo={archivo} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        testID="boton-atras"
-        onPress={cerrarRutaSuperior}
-        style={estilos.atras}
-      >
-        <FontAwesome5 name="arrow-left" solid size={24} color={BLANCO} />
-      </Pressable>
+      {props.conControles ? (
+        <>
+          <View style={estilos.abajo}>
+            {muestraCandado(archivo, props.premiumPorIndice?.[indice] ?? esPremium) ? (
+              <Candado
+                mostrarBotones={mostrarBotones}
+                anuncioListo={props.anuncioListo}
+                alComprar={() => props.alComprar(indice)}
+                alVerAnuncio={() => props.alVerAnuncio(indice)}
+              />
+            ) : (
+              miniMenuBoton(mostrarBotones, listaFotos, indice)
+            )}
+          </View>
+          <BotonFavorito archivo={archivo} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            testID="boton-atras"
+            onPress={cerrarRutaSuperior}
+            style={estilos.atras}
+          >
+            <FontAwesome5 name="arrow-left" solid size={24} color={BLANCO} />
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }
 
 type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
+
+/**
+ * False for the screen's first frame in a browser, true from the next one on.
+ * The push renders the whole viewer in the task of the tap, and the page's
+ * buttons, the banner and the focus cost several times what its picture
+ * does: the first frame draws the pager with its one page's picture, the
+ * rest comes after that frame has been painted. (The picture is the page's
+ * own from the first frame: one drawn apart and swapped for the page's would
+ * leave a frame without it while the page's own is decoded.) A phone's stack
+ * animates the push over those frames anyway.
+ */
+function useTrasPrimerCuadro(): boolean {
+  const [listo, setListo] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (listo) return;
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    // The task after the frame: a render asked for in the frame's own
+    // callback could still land before that frame is painted.
+    const cuadro = requestAnimationFrame(() => {
+      temporizador = setTimeout(() => setListo(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(temporizador);
+    };
+  }, [listo]);
+  return listo;
+}
 
 /** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
 export function VisualizarPantalla({ route }: Props) {
@@ -245,6 +279,7 @@ export function VisualizarPantalla({ route }: Props) {
   const paginaActual = useRef(indice);
   const [enVista, setEnVista] = useState(indice);
   const cuerpo = useRef<View>(null);
+  const completo = useTrasPrimerCuadro();
 
   const irA = useCallback(
     (pagina: number) => {
@@ -271,9 +306,12 @@ export function VisualizarPantalla({ route }: Props) {
     nodo.addEventListener('keydown', alTeclear);
     return () => nodo.removeEventListener('keydown', alTeclear);
   }, [paginar]);
+  // Once the whole viewer is there: the focus forces the page's style and layout.
   useEffect(() => {
-    (cuerpo.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-  }, []);
+    if (completo) {
+      (cuerpo.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    }
+  }, [completo]);
 
   // A new width (a resized browser window) must keep the same page in view.
   useEffect(() => {
@@ -348,6 +386,7 @@ export function VisualizarPantalla({ route }: Props) {
       ancho={area.width}
       alto={area.height}
       enVista={index === enVista}
+      conControles={completo}
       alTocarImagen={alternarBotones}
       alComprar={transaccionCompra}
       alVerAnuncio={verAnuncio}
@@ -375,20 +414,21 @@ export function VisualizarPantalla({ route }: Props) {
           getItemLayout={(_, i) => ({ length: area.width, offset: area.width * i, index: i })}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderItem}
-          extraData={[version, mostrarBotones, area, enVista]}
+          extraData={[version, mostrarBotones, area, enVista, completo]}
           onScroll={alDesplazar}
           scrollEventThrottle={16}
           initialNumToRender={1}
           windowSize={3}
         />
       </View>
-      {bannerAds(visor.banner)}
+      {completo ? bannerAds(visor.banner) : <View style={estilos.sitioBanner} />}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: COLOR_CARGANDO },
+  sitioBanner: { height: ALTO_FRANJA_BANNER },
   cuerpo: { flex: 1 },
   // The layers above the picture let taps between their buttons through to it.
   abajo: {

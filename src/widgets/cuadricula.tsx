@@ -16,10 +16,17 @@ export const SEPARACION = 6;
 /** Padding inside the scroll area, on every side. */
 export const RELLENO_CUADRICULA = 4;
 /**
- * Tiles kept mounted off screen for reuse. Without a cap every fast fling
- * leaves its tiles in the pool, and a long grid ends up with hundreds mounted.
+ * Tiles kept mounted off screen for reuse: a bound, not a working size. A
+ * grid measured at zero size (a covered screen hidden by the browser, before
+ * covered screens were frozen) engaged every tile at once and left hundreds in
+ * the pool; that cannot happen now, and a fling reuses the tiles it leaves
+ * behind, so the pool stays a few rows deep. A cap at the working size (24)
+ * made the list unmount tiles a fling had just left and mount new ones for
+ * the rows coming in, and those frames came late; this one only keeps a
+ * pathological case within a few screens (the 10,000-picture journey allows
+ * 80 tiles, and a phone's first screen and its draw-ahead engage about 30).
  */
-const RESERVA_RECICLAJE = 24;
+const RESERVA_RECICLAJE = 48;
 
 /** What both scrolling grids share besides their data. */
 export const AJUSTES_CUADRICULA = {

@@ -17,6 +17,12 @@ type PropsImagenRed = {
   /** Called with the picture's own size once it has loaded. */
   alCargar?: (medidas: { width: number; height: number }) => void;
   estiloImagen?: ImageStyle;
+  /**
+   * A picture of the first screen: fetched at once and ahead of the rest (on
+   * the web a picture is otherwise lazy, asked for only once laid out near
+   * the viewport, and at the browser's default priority).
+   */
+  primera?: boolean;
 };
 
 /**
@@ -33,6 +39,7 @@ export function ImagenRed({
   contentFit = 'cover',
   alCargar,
   estiloImagen,
+  primera = false,
 }: PropsImagenRed) {
   const { uri, cacheKey, alFallar: informar } = useRendicionVigente(archivo);
   // Each keyed by the picture it is about: a recycled cell with a new picture
@@ -104,6 +111,8 @@ export function ImagenRed({
           source={{ uri, cacheKey }}
           recyclingKey={uri}
           cachePolicy="disk"
+          loading={primera ? 'eager' : undefined}
+          priority={primera ? 'high' : undefined}
           contentFit={contentFit}
           transition={0}
           style={estiloImagen ?? StyleSheet.absoluteFill}

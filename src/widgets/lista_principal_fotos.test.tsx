@@ -2,7 +2,7 @@ import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator, Dimensions, Text } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
@@ -131,6 +131,19 @@ describe('photo grid', () => {
       source: { uri: 'http://fotos/3-l.jpg', cacheKey: 'att3:large' },
       cachePolicy: 'disk',
     });
+  });
+
+  test('the pictures of the first screen are fetched at once and first; the rest wait their turn', () => {
+    const { width, height } = Dimensions.get('window');
+    const filas = Math.ceil(height / (geometriaFotos(width).alto + SEPARACION));
+    montar(lista(3 * filas + 6));
+    const ultimaPrimera = 3 * filas - 1;
+    for (const i of [0, ultimaPrimera]) {
+      expect(imagenDe(i).props).toMatchObject({ loading: 'eager', priority: 'high' });
+    }
+    const siguiente = imagenDe(ultimaPrimera + 1).props;
+    expect(siguiente.loading).toBeUndefined();
+    expect(siguiente.priority).toBeUndefined();
   });
 
   test('each tile is a button named by its place in the list', () => {

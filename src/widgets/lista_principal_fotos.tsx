@@ -7,7 +7,13 @@ import { adsconet } from '../anuncios/ads';
 import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
-import { Cuadricula, geometriaCuadricula, RELLENO_CUADRICULA, rellenoDeCelda } from './cuadricula';
+import {
+  Cuadricula,
+  geometriaCuadricula,
+  RELLENO_CUADRICULA,
+  rellenoDeCelda,
+  SEPARACION,
+} from './cuadricula';
 import { useMedidas } from '../utils/tamano_pantalla';
 import { ImagenRed } from './imagen_red';
 import { InsigniaCandado } from './insignia_candado';
@@ -40,6 +46,8 @@ type PropsTesela = {
   alto: number;
   /** A premium picture not yet unlocked: the tile wears a lock. */
   bloqueada: boolean;
+  /** On the screen the grid first shows: its picture is fetched first. */
+  primera: boolean;
   alPulsar: (indice: number) => void;
 };
 
@@ -50,6 +58,7 @@ const TeselaFoto = memo(function TeselaFoto({
   ancho,
   alto,
   bloqueada,
+  primera,
   alPulsar,
 }: PropsTesela) {
   const nombre = `Imagen ${indice + 1} de ${total}`;
@@ -60,7 +69,7 @@ const TeselaFoto = memo(function TeselaFoto({
       alPulsar={() => alPulsar(indice)}
       style={[estilos.tesela, { width: ancho, height: alto }]}
     >
-      <ImagenRed archivo={archivo} />
+      <ImagenRed archivo={archivo} primera={primera} />
       {bloqueada ? <InsigniaCandado /> : null}
     </TeselaPulsable>
   );
@@ -87,9 +96,11 @@ export function MostrarFotos({ listaFotos, esPremium, premiumPorIndice }: Props)
   const version = useSyncExternalStore(estadoCatalogo.suscribir, versionCatalogo, versionCatalogo);
   // The window width is the grid's width on a phone; the measure corrects it
   // where the grid is narrower, without costing the first frame.
-  const { width } = useMedidas();
+  const { width, height } = useMedidas();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaFotos(anchoVista ?? width);
+  // The tiles of the first screen: as many rows as the window holds (the grid is shorter).
+  const primeras = Math.ceil(height / (alto + SEPARACION)) * COLUMNAS;
   const [distanciaDibujo, setDistanciaDibujo] = useState(DISTANCIA_DE_DIBUJO);
   useEffect(() => {
     const temporizador = setTimeout(
@@ -127,13 +138,14 @@ export function MostrarFotos({ listaFotos, esPremium, premiumPorIndice }: Props)
           bloqueada={
             (premiumPorIndice?.[indice] ?? esPremium) && lista[indice].thumbnails.bloqueada
           }
+          primera={indice < primeras}
           alPulsar={abrirVisor}
         />
       </View>
     ),
     // `version` redraws the tiles after an unlock changed an entry in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [columna, alto, abrirVisor, lista, esPremium, premiumPorIndice, version],
+    [columna, alto, primeras, abrirVisor, lista, esPremium, premiumPorIndice, version],
   );
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<Archivo>) => imagenInter(index),

@@ -1,7 +1,6 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TabBar } from 'react-native-tab-view';
 
 import { DatosUi } from '../datos/datos_globales';
 import type { RutasPila } from '../navegacion/tipos';
@@ -11,7 +10,7 @@ import { useAncho } from '../utils/tamano_pantalla';
 import { BotonMonedas } from './boton_monedas';
 import { MaterialIcons } from './iconos';
 import { useMenuLateral } from './panel_lateral';
-import { type ControladorPestanas, opcionesPestanas } from './pestanas';
+import { type ControladorPestanas, TiraPestanas } from './pestanas';
 import { BLANCO, lineaFuente } from './estilo_comun';
 
 /** Height of the toolbar row; the tab strip sits below it. */
@@ -58,7 +57,6 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
   const etiqueta = [
     DatosUi.tituloCategoria,
     { ...lineaFuente(tamanoEtiqueta), fontFamily: DatosUi.familiaFuente },
-    estilos.etiqueta,
   ];
   // As on Material tab bars: the accent marks the tab, unless it is the bar's own colour.
   const indicador =
@@ -103,15 +101,12 @@ function BarraSuperior({ controlador, desplazado }: PropsBarra) {
         </Pressable>
         <BotonMonedas />
       </View>
-      <TabBar
-        {...controlador}
-        options={opcionesPestanas(etiqueta)}
-        scrollEnabled
-        tabStyle={estilos.pestana}
-        activeColor={tintaActiva}
-        inactiveColor={tintaInactiva}
-        indicatorStyle={{ backgroundColor: indicador }}
-        style={estilos.tiras}
+      <TiraPestanas
+        controlador={controlador}
+        estiloEtiqueta={etiqueta}
+        colorActivo={tintaActiva}
+        colorInactivo={tintaInactiva}
+        colorIndicador={indicador}
       />
     </View>
   );
@@ -136,10 +131,6 @@ const estilos = StyleSheet.create({
   },
   botonBuscar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titulo: { flex: 1, color: BLANCO },
-  // Narrow sides, so the four tabs fit a 320 px phone and none is cut at the edge.
-  pestana: { width: 'auto', paddingHorizontal: 4 },
-  etiqueta: { marginHorizontal: 2 },
-  tiras: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   plana: { zIndex: 1 },
   elevada: { zIndex: 1, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },
 });
