@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
@@ -87,20 +88,38 @@ export function Cuadricula<T>({ datos, columnas, renderItem, alto, distanciaDibu
   const avisar = useAlDesplazar();
   const lista = useRef<FlashListRef<T>>(null);
   const desplazamiento = useRef(0);
+  const montada = useRef(false);
   const alDesplazar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // On the web the event reads the scroller when asked, and the scroll's
+      // end is reported 100 ms after its last step: a tap that opens the
+      // viewer within that time hides the grid first, and a hidden scroller
+      // reads zero for its size and position. That report is not a scroll.
+      if (evento.nativeEvent.layoutMeasurement.height === 0) return;
       desplazamiento.current = evento.nativeEvent.contentOffset.y;
       avisar(evento);
     },
     [avisar],
   );
-  // A browser drops the scroll position of a hidden element, and a screen
-  // covered by another is hidden; its layout effects run again when it shows
-  // (the stack freezes it meanwhile), and this one puts the grid back in place.
+  // A screen covered by another is hidden (the stack freezes it meanwhile)
+  // and its layout effects run again when it shows. A browser may drop the
+  // scroll position of a hidden element: this puts the grid back in place.
+  // Chromium keeps it instead, and then no scroll event follows; but the list
+  // may have taken the hidden scroller's zero as its position (see above) and
+  // would draw the top rows far above the window, leaving the grid blank. A
+  // scroll event makes it read the real position again before the frame is
+  // painted.
   useLayoutEffect(() => {
+    const propia = lista.current;
+    if (!propia) return;
     if (desplazamiento.current > 0) {
-      lista.current?.scrollToOffset({ offset: desplazamiento.current, animated: false });
+      propia.scrollToOffset({ offset: desplazamiento.current, animated: false });
     }
+    if (montada.current && Platform.OS === 'web') {
+      const nodo: unknown = propia.getScrollableNode();
+      if (nodo instanceof EventTarget) nodo.dispatchEvent(new Event('scroll'));
+    }
+    montada.current = true;
   }, []);
   return (
     <FlashList
