@@ -50,8 +50,10 @@ export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 /** How long the coin unlock's progress notice stays up. */
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
-const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
-const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
+// Opaque, so the waiting label ("Cargando Anuncio") reads the same over any
+// picture: a translucent grey took its contrast from whatever lay beneath.
+const FONDO_DESACTIVADO = '#DCDCDC';
+const TEXTO_DESACTIVADO = '#575757';
 
 /**
  * Unlocks the cached entry itself, not a copy: every grid and viewer showing
