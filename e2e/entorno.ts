@@ -142,7 +142,11 @@ export type FilaCatalogo = {
   fields: {
     Categorias: string;
     Anuncio?: boolean;
-    Archivos: { url: string; thumbnails: { small: Version; large: Version; full: Version } }[];
+    Archivos: {
+      id: string;
+      url: string;
+      thumbnails: { small: Version; large: Version; full: Version };
+    }[];
   };
 };
 

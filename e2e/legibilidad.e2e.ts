@@ -385,9 +385,14 @@ describe('what the browser build says', () => {
     await panel.getByRole('button', { name: 'Compartir' }).click();
     const aviso = pagina.getByText('La imagen ya está en tus Descargas como:', { exact: false });
     await aviso.waitFor();
-    expect(await aviso.textContent()).toBe(
-      `La imagen ya está en tus Descargas como:\n\n${descargas[0]}`,
+    expect(await aviso.textContent()).toMatch(
+      new RegExp(
+        `^La imagen ya está en tus Descargas como:\n\n${descargas[0].replace('.', '\\.')}\n\nEnlace a la imagen:\nhttp`,
+      ),
     );
+    // The name shows as the file is spelt: the title font has capitals only.
+    const nombre = aviso.getByText(descargas[0], { exact: false });
+    expect(await nombre.evaluate((e) => getComputedStyle(e).fontFamily)).not.toMatch(/Luckiest/i);
     expect(descargas).toHaveLength(1);
   });
 

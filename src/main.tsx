@@ -1,12 +1,5 @@
 import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
-import {
-  DarkTheme,
-  DefaultTheme,
-  getPathFromState,
-  type LinkingOptions,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
 import { useEffect, useMemo } from 'react';
@@ -18,6 +11,7 @@ import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { pantallaCongelable } from './navegacion/congelar';
 import { PantallaDialogo } from './navegacion/dialogos';
+import { enlaces } from './navegacion/enlaces';
 import { navegacion } from './navegacion/navegacion';
 import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
 import type { RutasPila } from './navegacion/tipos';
@@ -27,6 +21,7 @@ import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categori
 import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
 import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
 import { HomePage } from './pages/homepage';
+import { paginaEnlazada } from './pages/pagina_enlazada';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
 import { quitarPantallaInicial, retenerPantallaInicial } from './plataforma/pantalla_inicial';
@@ -38,30 +33,9 @@ import { ColumnaMovil } from './widgets/columna_movil';
 const Pila = createNativeStackNavigator<RutasPila>();
 // Dialogs leave the screen below them in view; every other screen covers it.
 const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
-
-// Screens with a web address. Everything else (dialogs, the viewer with its
-// list of catalogue entries) stays out of the URL: those params are live objects.
-const pantallasConDireccion: { [nombre: string]: string } = {
-  home: '',
-  ComprarMonedas: 'comprar-monedas',
-};
-
-const enlaces: LinkingOptions<RutasPila> = {
-  prefixes: [],
-  // A page opened by its address still has home below it, so its back arrow leads there.
-  config: {
-    initialRouteName: 'home',
-    screens: pantallasConDireccion,
-  },
-  getPathFromState(estado, opciones) {
-    const rutas = estado.routes.filter((ruta) => ruta.name in pantallasConDireccion);
-    if (rutas.length === 0) return getPathFromState(estado, opciones);
-    return getPathFromState(
-      { ...estado, routes: rutas, index: rutas.length - 1 } as typeof estado,
-      opciones,
-    );
-  },
-};
+// Opened by an address, these two find what it names in the catalogue first.
+const Categoria = paginaEnlazada('SegundaPaginaCategorias', SegundaPaginaCategorias);
+const Visor = paginaEnlazada('VisualizarPantalla', VisualizarPantalla);
 
 function temaNavegacion(tema: DescripcionTema): Theme {
   const base = tema.oscuro ? DarkTheme : DefaultTheme;
@@ -105,10 +79,10 @@ export function MyApp() {
         />
         <Pila.Screen
           name="SegundaPaginaCategorias"
-          component={SegundaPaginaCategorias}
+          component={Categoria}
           options={opcionesSegundaPagina}
         />
-        <Pila.Screen name="VisualizarPantalla" component={VisualizarPantalla} />
+        <Pila.Screen name="VisualizarPantalla" component={Visor} />
         <Pila.Screen name="Favoritos" component={PaginaFavoritos} options={opcionesFavoritos} />
         <Pila.Screen
           name="FondoAutomatico"

@@ -18,11 +18,11 @@ import type {
   OrdenFondo,
   PantallasFondo,
 } from '../acciones/reglas_fondo_automatico';
-import { DatosUi } from '../datos/datos_globales';
 import { useFondoAuto } from '../db_local/fondo_automatico';
 import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
 import { useFuturo } from '../utils/usar_futuro';
+import { opcionesBarraPila } from '../widgets/barra_pila';
 import { BotonAcento } from '../widgets/estilo_comun';
 import { InterruptorTema } from '../widgets/interruptor';
 
@@ -52,12 +52,9 @@ const ORDENES: readonly { valor: OrdenFondo; texto: string }[] = [
 ];
 
 /** The stack's top bar: the title centred and the back arrow. */
-export const opcionesFondoAutomatico: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: TITULO_FONDO_AUTOMATICO,
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
-};
+// The same bar as every pushed page: "Volver", the coin button, a title that keeps its accents.
+export const opcionesFondoAutomatico: NativeStackNavigationOptions =
+  opcionesBarraPila(TITULO_FONDO_AUTOMATICO);
 
 const dos = (n: number) => String(n).padStart(2, '0');
 

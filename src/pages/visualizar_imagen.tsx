@@ -227,8 +227,10 @@ function Pagina(props: PropsPagina) {
 type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
 
 /** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
-export function VisualizarPantalla({ route }: Props) {
-  const { listaFotos, indice, esPremium, premiumPorIndice } = route.params;
+export function VisualizarPantalla({ route, navigation }: Props) {
+  const { listaFotos, esPremium, premiumPorIndice } = route.params;
+  // Where it opened; the route's own `indice` then follows the page in view.
+  const [indice] = useState(route.params.indice);
   const [version, redibujar] = useReducer((n: number) => n + 1, 0);
   const [mostrarBotones, setMostrarBotones] = useState(true);
   const [visor] = useState(() =>
@@ -246,6 +248,10 @@ export function VisualizarPantalla({ route }: Props) {
   const lista = useRef<FlatList<Archivo>>(null);
   const paginaActual = useRef(indice);
   const [enVista, setEnVista] = useState(indice);
+  // The page's address names the picture in view, so a reload or a copied link opens it.
+  useEffect(() => {
+    if (route.params.indice !== enVista) navigation.setParams({ indice: enVista });
+  }, [enVista, navigation, route.params.indice]);
   const cuerpo = useRef<View>(null);
 
   const irA = useCallback(
