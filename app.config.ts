@@ -123,6 +123,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       'expo-system-ui',
+      // The owner's development build (the `development` profile) opens its launcher.
+      'expo-dev-client',
+      // Dark buttons on the light bar the launch theme draws; the app then sets them per theme.
+      ['expo-navigation-bar', { style: 'light' }],
       [
         'expo-splash-screen',
         {

@@ -58,6 +58,7 @@ export function MyApp() {
   const { currentTheme } = useTema();
   const tema = useMemo(() => temaNavegacion(currentTheme), [currentTheme]);
   useEffect(() => sistemaUi.ponerColorFondo(currentTheme.colorFondo), [currentTheme.colorFondo]);
+  useEffect(() => sistemaUi.ponerBarraNavegacion(currentTheme.oscuro), [currentTheme.oscuro]);
   useEscapeVuelve();
   return (
     <NavigationContainer
