@@ -125,8 +125,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       // The owner's development build (the `development` profile) opens its launcher.
       'expo-dev-client',
-      // Dark buttons on the light bar the launch theme draws; the app then sets them per theme.
-      ['expo-navigation-bar', { style: 'light' }],
+      // Dark buttons (the module's "dark" style names the content) on the light
+      // launch theme's bar; the app then sets them per theme.
+      ['expo-navigation-bar', { style: 'dark' }],
       [
         'expo-splash-screen',
         {

@@ -272,6 +272,7 @@ const ENTRADAS_WEB = [
   'modules',
   'scripts/pintar_shell.ts',
   'scripts/trabajador_web.mjs',
+  'scripts/manifiesto_web.mjs',
   'scripts/comun.mjs',
 ];
 
@@ -328,6 +329,7 @@ export async function exportarWeb({ forzar = false, detalle = false } = {}) {
       { ...opciones, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     ],
     [bin('tsx'), [join('scripts', 'pintar_shell.ts')], opciones],
+    [process.execPath, [join('scripts', 'manifiesto_web.mjs'), carpeta], opciones],
     [process.execPath, [join('scripts', 'trabajador_web.mjs'), carpeta], opciones],
   ];
   for (const [comando, argumentos, opcionesPaso] of pasos) {

@@ -13,6 +13,7 @@ export const sistemaUi: SistemaUi = {
   ponerBarraNavegacion(oscuro) {
     // Android only: the module has nothing to set elsewhere.
     if (Platform.OS !== 'android') return;
-    NavigationBar.setStyle(oscuro ? 'dark' : 'light');
+    // The module's style names the buttons' colour ("dark" content on a light bar).
+    NavigationBar.setStyle(oscuro ? 'light' : 'dark');
   },
 };
