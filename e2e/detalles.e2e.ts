@@ -66,4 +66,24 @@ describe('small things', () => {
     expect(alts.length).toBeGreaterThan(0);
     expect(alts.filter((alt) => alt === null)).toEqual([]);
   });
+
+  test('a catalogue without the "Premium Ads" row says so in that tab instead of a blank', async () => {
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+    await pagina.route(`${jornada.servidor.api}**`, async (ruta) => {
+      const respuesta = await ruta.fetch();
+      const cuerpo = (await respuesta.text()).replace(
+        '"Categorias":"Premium Ads"',
+        '"Categorias":"Otra cosa"',
+      );
+      await ruta.fulfill({ response: respuesta, body: cuerpo });
+    });
+    await pagina.goto(jornada.servidor.url);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+    await pagina.getByTestId('pestana-3').click();
+    await pagina
+      .getByTestId('pestana-vacia')
+      .getByText('Aún no hay imágenes en esta sección.', { exact: true })
+      .waitFor();
+  });
 });
