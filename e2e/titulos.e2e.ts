@@ -10,9 +10,9 @@ const jornada = jornadaCompartida();
 
 const CON_ACENTOS = 'Árboles y Ñandúes';
 
-/** The app in theme `tema`, its "Océano" row renamed with accents and an Ñ. */
-async function abrirApp(tema: number): Promise<Page> {
-  const pagina = await jornada.nuevaPagina();
+/** The app in theme `tema` at width `ancho`, its "Océano" row renamed with accents and an Ñ. */
+async function abrirApp(tema: number, ancho: number): Promise<Page> {
+  const pagina = await jornada.nuevaPagina({ ancho });
   await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
   await pagina.addInitScript((codigo) => {
     if (sessionStorage.getItem('puesto')) return;
@@ -41,8 +41,15 @@ async function titulosRecortados(pagina: Page): Promise<TextoRecortado[]> {
 }
 
 describe('page titles', () => {
-  test.each([1, 2, 3])('theme %i: every page title shows its accents whole', async (tema) => {
-    const pagina = await abrirApp(tema);
+  // Every theme at a phone's width; the smallest phone and a desktop window, as sizes change.
+  test.each([
+    [1, 412],
+    [2, 412],
+    [3, 412],
+    [1, 320],
+    [1, 1280],
+  ])('theme %i, %i wide: every page title shows its accents whole', async (tema, ancho) => {
+    const pagina = await abrirApp(tema, ancho);
     const fallos: { [pagina: string]: TextoRecortado[] } = {};
     const medir = async (nombre: string, titulo: string | Locator) => {
       const encabezado =
