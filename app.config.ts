@@ -123,6 +123,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       'expo-system-ui',
+      // The owner's development build (the `development` profile) opens its launcher.
+      'expo-dev-client',
+      // Dark buttons (the module's "dark" style names the content) on the light
+      // launch theme's bar; the app then sets them per theme.
+      ['expo-navigation-bar', { style: 'dark' }],
       [
         'expo-splash-screen',
         {

@@ -8,6 +8,12 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { iniciarCatalogo, type ServidorCatalogo } from '../catalogo-local/catalogo';
 
+/** The port `--puerto N` asked for (scripts/puerto.mjs passes it on), else 0: a free one. */
+function puertoDeLaEjecucion(): number {
+  const n = Number(process.env.MIRABLOOM_PUERTO);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 export const DIST = join(__dirname, '..', 'dist');
 
 function buscarChromium(): string | undefined {
@@ -47,7 +53,7 @@ export async function lanzarNavegador(): Promise<Browser> {
 /** A catalogue on a free port serving `web`, with no request limit (benches repeat loads). */
 export function servirCatalogo(web: string): Promise<ServidorCatalogo> {
   return iniciarCatalogo({
-    puerto: 0,
+    puerto: puertoDeLaEjecucion(),
     web,
     pruebas: true,
     limitePorSegundo: null,

@@ -1,6 +1,7 @@
 // Command line: `npm run catalogo -- [opciones]` (see --ayuda).
 import { iniciarCatalogo } from './catalogo';
 import { ajustarSharp } from './imagen/sharp_servidor';
+import { lineasDeInicio } from './lineas_inicio';
 import { AYUDA, leerArgumentos, uso } from './opciones';
 
 async function main(): Promise<void> {
@@ -15,10 +16,8 @@ async function main(): Promise<void> {
   }
   ajustarSharp();
   const servidor = await iniciarCatalogo(lectura.opciones);
-  // The first stdout line is the readiness signal scripts wait for; the token is never printed.
-  process.stdout.write(`catalogo-local: ${servidor.url}\n`);
-  process.stdout.write(`catalogo-local: API ${servidor.api} (${servidor.registros} categorías)\n`);
-  if (lectura.opciones.web) process.stdout.write(`catalogo-local: app web en ${servidor.url}\n`);
+  // The first stdout line is the readiness signal, with the address, once; the token is never printed.
+  process.stdout.write(lineasDeInicio(servidor, lectura.opciones.web !== undefined));
   const parar = () => {
     servidor.cerrar().then(() => process.exit(0));
   };

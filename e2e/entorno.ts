@@ -5,6 +5,12 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { iniciarCatalogo } from '../catalogo-local/catalogo';
 
+/** The port `--puerto N` asked for (scripts/puerto.mjs passes it on), else 0: a free one. */
+function puertoDeLaEjecucion(): number {
+  const n = Number(process.env.MIRABLOOM_PUERTO);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 // Another folder can be named for a parallel run that must not touch dist/.
 export const DIST = process.env.MIRABLOOM_DIST ?? join(__dirname, '..', 'dist');
 
@@ -64,7 +70,12 @@ function vigilarConsola(pagina: Page, fallosDeRed: boolean): void {
 /** One local catalogue (with its test controls) and one browser per test file. */
 export async function abrirJornada(opciones: Partial<OpcionesServidor> = {}): Promise<Jornada> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Falta la exportación web en dist/');
-  const servidor = await iniciarCatalogo({ puerto: 0, web: DIST, pruebas: true, ...opciones });
+  const servidor = await iniciarCatalogo({
+    puerto: puertoDeLaEjecucion(),
+    web: DIST,
+    pruebas: true,
+    ...opciones,
+  });
   const navegador = await chromium.launch({
     executablePath: rutaChromium(),
     args: [
@@ -142,7 +153,11 @@ export type FilaCatalogo = {
   fields: {
     Categorias: string;
     Anuncio?: boolean;
-    Archivos: { url: string; thumbnails: { small: Version; large: Version; full: Version } }[];
+    Archivos: {
+      id: string;
+      url: string;
+      thumbnails: { small: Version; large: Version; full: Version };
+    }[];
   };
 };
 

@@ -108,7 +108,7 @@ async function nuevaPagina(opciones: { fallosDeRed?: boolean } = {}): Promise<Pa
 
 /** From the settings page back to the home grid: the menu it was opened from closes too. */
 async function volverAInicio(pagina: Page): Promise<void> {
-  await pagina.getByRole('link', { name: /back/ }).last().click();
+  await pagina.getByRole('button', { name: 'Volver', exact: true }).last().click();
   await pagina.getByTestId('pagina-fondo-automatico').waitFor({ state: 'detached' });
   // A tap beside the open menu closes it.
   await pagina.mouse.click(400, 500);
@@ -345,7 +345,8 @@ describe('scheduled wallpaper', () => {
     const antes = await proximo.textContent();
 
     await pasar(pagina, '30:00');
-    await pagina.reload();
+    // A fresh load from home (a reload would stay on this page's own address).
+    await pagina.goto(new URL('/', pagina.url()).href);
     await abrirPagina(pagina);
     for (const nombre of ['Recientes', 'Cada hora', 'Pantalla de Bloqueo', 'En orden']) {
       await elegida(pagina, nombre).waitFor();

@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import { type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
 import { filaDelCatalogo, jornadaCompartida } from './entorno';
@@ -93,7 +93,38 @@ async function dentro(
 
 describe('touch, in a phone browser', () => {
   test('the page owns sideways gestures: a swipe switches tabs and never goes back', async () => {
-    const pagina = await abrirInicio({ tactil: true });
+    await deslizarPestanas(await abrirInicio({ tactil: true }));
+  });
+
+  // Other Chromium builds on this machine (colon-separated paths), such as
+  // Debian bookworm's base 150, whose touch gestures cancel a finger's pointer
+  // as soon as the grid pans under it.
+  const otros = (process.env.CHROMIUM_OTROS ?? '').split(':').filter(Boolean);
+  test.each<string>(otros.length ? otros : ['(ninguno)'])(
+    'the same swipes in another Chromium: %s',
+    async (ruta: string) => {
+      if (ruta === '(ninguno)') return;
+      const navegador = await chromium.launch({ executablePath: ruta, args: ['--disable-gpu'] });
+      try {
+        const contexto = await navegador.newContext({
+          viewport: { width: 412, height: 860 },
+          hasTouch: true,
+          serviceWorkers: 'block',
+        });
+        const pagina = await contexto.newPage();
+        await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+        await pagina.goto(new URL('/no-es-la-app', jornada.servidor.url).href);
+        await pagina.goto(jornada.servidor.url);
+        await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+        await deslizarPestanas(pagina);
+      } finally {
+        await navegador.close();
+      }
+    },
+  );
+
+  /** Swipes from tab to tab with a finger; an edge drag never goes back. */
+  async function deslizarPestanas(pagina: Page) {
     const direccion = pagina.url();
     for (const selector of ['html', 'body', '#root']) {
       const valor = await pagina
@@ -119,7 +150,7 @@ describe('touch, in a phone browser', () => {
     await pagina.waitForTimeout(500);
     expect(pagina.url()).toBe(direccion);
     expect(await pagina.getByTestId('barra-superior').count()).toBe(1);
-  });
+  }
 
   test('a mostly vertical drag scrolls the grid and keeps the tab', async () => {
     const pagina = await abrirInicio({ tactil: true });

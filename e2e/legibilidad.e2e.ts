@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { configurarAnuncios } from './anuncios_simulados';
+import { cargasBonificadasAlAsentarse, configurarAnuncios } from './anuncios_simulados';
 import { iconosIlegibles, textosIlegibles } from './contraste';
 import { control, filaDelCatalogo, jornadaCompartida } from './entorno';
 
@@ -11,12 +11,37 @@ const ENCUADRE_DESCARGADO =
 const FONDO_SOLO_APP =
   'Un navegador no puede cambiar el fondo de pantalla. Para aplicarlo, usa la app en tu teléfono.';
 
-type Opciones = { ancho?: number; tema?: number; creditos?: number; favoritos?: string[] };
+/** Where the rewarded ad stands: still loading (it never answers), ready, or failed for good. */
+type EstadoAnuncio = 'cargando' | 'listo' | 'fallido';
 
-/** The app at a width, with a stored theme code, balance and favourites; interstitials never load. */
-async function abrirApp({ ancho, tema, creditos, favoritos }: Opciones = {}): Promise<Page> {
+type Opciones = {
+  ancho?: number;
+  tema?: number;
+  creditos?: number;
+  favoritos?: string[];
+  anuncio?: EstadoAnuncio;
+};
+
+const CONFIG_ANUNCIO = {
+  // Eleven days: long enough that no run ever sees the load answer.
+  cargando: { cargas: { interstitial: 'fallo' }, retrasoMs: 1e9 },
+  listo: { cargas: { interstitial: 'fallo' }, retrasoMs: 50 },
+  fallido: { cargas: 'fallo', retrasoMs: 20 },
+} as const;
+
+/**
+ * The app at a width, with a stored theme code, balance and favourites;
+ * interstitials never load, rewarded ads load after 50 ms unless `anuncio` says otherwise.
+ */
+async function abrirApp({
+  ancho,
+  tema,
+  creditos,
+  favoritos,
+  anuncio = 'listo',
+}: Opciones = {}): Promise<Page> {
   const pagina = await jornada.nuevaPagina({ ancho });
-  await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+  await configurarAnuncios(pagina, CONFIG_ANUNCIO[anuncio]);
   // No destructuring here: the script runs in the page, without the test's helpers.
   await pagina.addInitScript(
     (valores) => {
@@ -170,6 +195,8 @@ describe('contrast in every theme', () => {
 
     const premium = await abrirEnVisor(pagina, 2, 0);
     await premium.getByTestId('candado').waitFor();
+    // The ready state; the waiting ones are measured apart, on purpose.
+    await premium.getByRole('button', { name: 'Desbloquear' }).waitFor();
     await medir('candado', premium.getByTestId('candado'));
     await medir('corazón del visor', premium.getByTestId('boton-favorito'));
     await medir('flecha del visor', premium.getByTestId('boton-atras'));
@@ -232,6 +259,7 @@ describe('contrast in every theme', () => {
     await menu.getByRole('button', { name: 'Comprar Monedas', exact: true }).click();
     const monedas = pagina.getByTestId('pagina-comprar-monedas');
     await medir('barra de Comprar Monedas', barraDePila(pagina, '¡Adquiere mas Monedas!'));
+    await monedas.getByRole('button', { name: 'Ver Anuncio' }).waitFor();
     await medir('Comprar Monedas', monedas);
     await volver(monedas);
     await pagina.keyboard.press('Escape');
@@ -282,6 +310,66 @@ describe('contrast in every theme', () => {
   );
 });
 
+describe('every state of the rewarded ad, in every theme', () => {
+  const ETIQUETAS = {
+    cargando: 'Cargando Anuncio',
+    listo: 'Desbloquear',
+    fallido: 'Cargando Anuncio',
+  };
+  const ETIQUETAS_PANEL = {
+    cargando: 'Cargando Anuncio',
+    listo: 'Ver Anuncio',
+    fallido: 'Cargando Anuncio',
+  };
+  const CASOS = [1, 2, 3].flatMap((tema) =>
+    (['cargando', 'listo', 'fallido'] as const).map((estado) => [tema, estado] as const),
+  );
+
+  /** Waits until the rewarded ad is in `estado` for good: a failure only once its retries ran out. */
+  async function asentar(pagina: Page, estado: EstadoAnuncio): Promise<void> {
+    if (estado === 'fallido') await cargasBonificadasAlAsentarse(pagina, 400);
+  }
+
+  test.each(CASOS)(
+    'theme %i, ad %s: the lock overlay, the buy-coins page and the no-coins question read',
+    async (tema, estado) => {
+      const pagina = await abrirApp({ tema, creditos: 0, anuncio: estado });
+      const fallos: { [parte: string]: unknown } = {};
+      const medir = async (parte: string, raiz: Locator) => {
+        const ilegibles = [...(await textosIlegibles(raiz)), ...(await iconosIlegibles(raiz))];
+        if (ilegibles.length) fallos[parte] = ilegibles;
+      };
+
+      const premium = await abrirEnVisor(pagina, 2, 0);
+      const candado = premium.getByTestId('candado');
+      await asentar(pagina, estado);
+      await candado.getByRole('button', { name: ETIQUETAS[estado] }).waitFor();
+      await medir('candado', candado);
+      await premium.getByRole('button', { name: '25 Creditos' }).click();
+      const pregunta = tarjeta(pagina);
+      await pregunta.getByRole('button', { name: ETIQUETAS_PANEL[estado] }).waitFor();
+      await asentar(pagina, estado);
+      await pregunta.getByRole('button', { name: ETIQUETAS_PANEL[estado] }).waitFor();
+      await medir('sin monedas', pregunta);
+      await pagina.getByRole('button', { name: 'No Gracias' }).click();
+      await premium.getByRole('button', { name: 'Volver' }).click();
+      await premium.waitFor({ state: 'detached' });
+
+      await pagina.getByTestId('boton-menu').click();
+      await pagina
+        .getByTestId('menu-lateral')
+        .getByRole('button', { name: 'Comprar Monedas', exact: true })
+        .click();
+      const monedas = pagina.getByTestId('pagina-comprar-monedas');
+      await monedas.waitFor();
+      await asentar(pagina, estado);
+      await monedas.getByRole('button', { name: ETIQUETAS_PANEL[estado] }).waitFor();
+      await medir('Comprar Monedas', monedas);
+      expect(fallos).toEqual({});
+    },
+  );
+});
+
 describe('what the browser build says', () => {
   test('"Compartir" names the file already saved, with no second download', async () => {
     const pagina = await abrirApp();
@@ -298,9 +386,14 @@ describe('what the browser build says', () => {
     await panel.getByRole('button', { name: 'Compartir' }).click();
     const aviso = pagina.getByText('La imagen ya está en tus Descargas como:', { exact: false });
     await aviso.waitFor();
-    expect(await aviso.textContent()).toBe(
-      `La imagen ya está en tus Descargas como:\n\n${descargas[0]}`,
+    expect(await aviso.textContent()).toMatch(
+      new RegExp(
+        `^La imagen ya está en tus Descargas como:\n\n${descargas[0].replace('.', '\\.')}\n\nEnlace a la imagen:\nhttp`,
+      ),
     );
+    // The name shows as the file is spelt: the title font has capitals only.
+    const nombre = aviso.getByText(descargas[0], { exact: false });
+    expect(await nombre.evaluate((e) => getComputedStyle(e).fontFamily)).not.toMatch(/Luckiest/i);
     expect(descargas).toHaveLength(1);
   });
 

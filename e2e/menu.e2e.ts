@@ -133,3 +133,54 @@ describe('side menu panel', () => {
     }
   });
 });
+
+describe("the browser's Back and the side menu", () => {
+  /** The app on its home screen, opened from a blank tab (the entry before it). */
+  async function abrir(): Promise<Page> {
+    const pagina = await jornada.nuevaPagina();
+    await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
+    await pagina.goto(jornada.servidor.url);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+    return pagina;
+  }
+  const enLaApp = (pagina: Page) => new URL(pagina.url()).pathname === '/';
+
+  test('Back closes the open menu and stays in the app; over a page, it closes the page first', async () => {
+    const pagina = await abrir();
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await pagina.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await esperarMenu(pagina, false);
+    expect(enLaApp(pagina)).toBe(true);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+
+    await pagina.getByTestId('boton-menu').click();
+    await esperarMenu(pagina, true);
+    await opcion(pagina, 'Favoritos').click();
+    await pagina.getByTestId('pagina-favoritos').waitFor();
+    await pagina.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await pagina.getByTestId('pagina-favoritos').waitFor({ state: 'detached' });
+    await esperarMenu(pagina, true);
+    await pagina.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await esperarMenu(pagina, false);
+    expect(enLaApp(pagina)).toBe(true);
+  });
+
+  test('a menu closed otherwise leaves no entry behind: the next Back leaves as before', async () => {
+    const pagina = await abrir();
+    for (const cerrar of ['Escape', 'Acerca de Nosotros'] as const) {
+      await pagina.getByTestId('boton-menu').click();
+      await esperarMenu(pagina, true);
+      if (cerrar === 'Escape') {
+        await pagina.keyboard.press('Escape');
+      } else {
+        await opcion(pagina, cerrar).click();
+        await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      }
+      await esperarMenu(pagina, false);
+    }
+    // The notice's own entry went with it; what is left is the blank tab before the app.
+    await pagina.goBack();
+    await pagina.waitForURL('about:blank');
+  });
+});

@@ -7,7 +7,17 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tomarPuerto, VARIABLE_PUERTO } from './puerto.mjs';
+
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// `--puerto N`: the benches' catalogues listen on N (they run one after another).
+const { puerto, error } = tomarPuerto(process.argv.slice(2));
+if (error) {
+  console.error(`npm run bench: ${error}`);
+  process.exit(2);
+}
+if (puerto) process.env[VARIABLE_PUERTO] = String(puerto);
 const carpeta = join(raiz, 'bench');
 const tsx = join(raiz, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 

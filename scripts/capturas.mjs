@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { asegurarDependencias, asegurarSistema, bin, exportarWeb, raiz } from './comun.mjs';
+import { tomarPuerto } from './puerto.mjs';
 
 const CARPETA = join(raiz, 'docs', 'capturas');
 const TAMANO = { width: 412, height: 860 };
@@ -39,7 +40,13 @@ async function esperarServidor(url) {
   throw new Error(`el catálogo local no respondió en ${url}`);
 }
 
-const puerto = await puertoLibre();
+// `--puerto N`: the catalogue listens there instead of on a free port.
+const pedido = tomarPuerto(process.argv.slice(2));
+if (pedido.error) {
+  console.error(`npm run capturas: ${pedido.error}`);
+  process.exit(2);
+}
+const puerto = pedido.puerto ?? (await puertoLibre());
 const url = `http://127.0.0.1:${puerto}/`;
 const servidor = spawn(
   bin('tsx'),

@@ -165,14 +165,36 @@ export function dependenciasAlDia(carpeta = raiz) {
 }
 
 /** Installs the dependencies unless `dependenciasAlDia`; records the lock's hash after. */
+/** Run apart while npm installs: every 5 s, the time so far and the packages already there. */
+const LATIDO_INSTALACION = `
+const { readdirSync } = require('node:fs');
+const carpeta = process.argv[1];
+const inicio = Date.now();
+const contar = () => {
+  try {
+    return readdirSync(carpeta).reduce((n, d) => n + (d.startsWith('@') ? readdirSync(carpeta + '/' + d).length : d.startsWith('.') ? 0 : 1), 0);
+  } catch { return 0; }
+};
+setInterval(() => {
+  const s = Math.round((Date.now() - inicio) / 1000);
+  console.log('  … instalando dependencias: ' + s + ' s, ' + contar() + ' paquetes en node_modules');
+}, 5000);
+`;
+
 export function asegurarDependencias() {
   if (dependenciasAlDia()) return;
   const lock = join(raiz, 'package-lock.json');
-  console.log('Instalando dependencias…');
+  console.log('Instalando dependencias (npm ci; la primera vez tarda alrededor de un minuto)…');
   const orden = existsSync(lock)
     ? ['ci', '--no-audit', '--no-fund']
     : ['install', '--no-audit', '--no-fund'];
+  // npm draws no progress without a terminal, and little with one: a line
+  // every few seconds says the install is alive and how far it has got.
+  const latido = spawn(process.execPath, ['-e', LATIDO_INSTALACION, join(raiz, 'node_modules')], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   const resultado = spawnSync('npm', orden, { cwd: raiz, stdio: 'inherit' });
+  latido.kill();
   if (resultado.status !== 0) {
     console.error('npm no pudo instalar las dependencias.');
     process.exit(resultado.status ?? 1);
@@ -276,6 +298,7 @@ const ENTRADAS_WEB = [
   'scripts/subconjunto_iconos.mjs',
   'scripts/trabajador_web.mjs',
   'scripts/politica_web.mjs',
+  'scripts/manifiesto_web.mjs',
   'scripts/comun.mjs',
 ];
 
@@ -320,7 +343,7 @@ export async function exportarWeb({ forzar = false, detalle = false } = {}) {
   if (!forzar && existsSync(archivoHuella) && readFileSync(archivoHuella, 'utf8') === huella) {
     return 0;
   }
-  console.log('Exportando la app web…');
+  console.log('Exportando la app web (cuatro pasos, alrededor de medio minuto)…');
   // From an empty folder: a file of an earlier export left here would be
   // served, and precached, next to this one's.
   rmSync(carpeta, { recursive: true, force: true });
@@ -329,17 +352,36 @@ export async function exportarWeb({ forzar = false, detalle = false } = {}) {
     // The icon fonts cut down to the icons' tables, before the bundler copies them.
     [process.execPath, [join('scripts', 'subconjunto_iconos.mjs')], opciones],
     [
+      'el paquete de la app (Expo)',
       bin('expo'),
       ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
       { ...opciones, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     ],
-    [bin('tsx'), [join('scripts', 'pintar_shell.ts')], opciones],
-    [process.execPath, [join('scripts', 'trabajador_web.mjs'), carpeta], opciones],
+    ['el primer cuadro', bin('tsx'), [join('scripts', 'pintar_shell.ts')], opciones],
+    [
+      'el manifiesto instalable',
+      process.execPath,
+      [join('scripts', 'manifiesto_web.mjs'), carpeta],
+      opciones,
+    ],
+    [
+      'el trabajador sin conexión',
+      process.execPath,
+      [join('scripts', 'trabajador_web.mjs'), carpeta],
+      opciones,
+    ],
   ];
-  for (const [comando, argumentos, opcionesPaso] of pasos) {
+  const inicio = Date.now();
+  const segundos = () => `${Math.round((Date.now() - inicio) / 1000)} s`;
+  for (const [i, [paso, comando, argumentos, opcionesPaso]] of pasos.entries()) {
+    console.log(`  ${i + 1}/${pasos.length} ${paso}…`);
+    // The bundle is the long step: it says it is still at work every few seconds.
+    const latido = setInterval(() => console.log(`      … ${segundos()}`), 5000);
     const codigo = await ejecutar(comando, argumentos, opcionesPaso);
+    clearInterval(latido);
     if (codigo !== 0) return codigo;
   }
+  console.log(`  App web exportada en ${segundos()}.`);
   writeFileSync(archivoHuella, huella);
   return 0;
 }

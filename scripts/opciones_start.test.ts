@@ -15,6 +15,7 @@ describe('comprobarInicio', () => {
   beforeAll(() => {
     carpeta = mkdtempSync(join(tmpdir(), 'opciones-start-'));
     mkdirSync(join(carpeta, 'fondos'));
+    writeFileSync(join(carpeta, 'foto.jpg'), '');
   });
   afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
 
@@ -25,6 +26,11 @@ describe('comprobarInicio', () => {
     ['a bad port', ['--puerto', 'ochenta'], '--puerto debe ser un número'],
     ['a missing value', ['--fondos'], 'falta el valor de --fondos'],
     ['a missing folder', ['--fondos', 'no-existe'], '--fondos: no existe la carpeta no-existe'],
+    [
+      'a file instead of a folder',
+      ['--fondos', 'foto.jpg'],
+      '--fondos: foto.jpg es un archivo; indica la carpeta que lo contiene',
+    ],
     ['both sources', ['--fondos', 'fondos', '--instantanea', 'fondos'], 'a la vez'],
   ])('%s: an error and the usage line of npm start', async (_caso, argv, error) => {
     const resultado = await comprobarInicio(argv, {}, carpeta, libre);

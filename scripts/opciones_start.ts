@@ -49,7 +49,11 @@ export async function comprobarInicio(
     ['--instantanea', opciones.instantanea],
   ] as const) {
     if (carpeta !== undefined && !esCarpeta(resolve(raiz, carpeta))) {
-      return fallo(`${bandera}: no existe la carpeta ${carpeta}`);
+      return fallo(
+        existsSync(resolve(raiz, carpeta))
+          ? `${bandera}: ${carpeta} es un archivo; indica la carpeta que lo contiene`
+          : `${bandera}: no existe la carpeta ${carpeta}`,
+      );
     }
   }
   const puerto = opciones.puerto ?? PUERTO_POR_DEFECTO;

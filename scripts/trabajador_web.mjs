@@ -144,7 +144,9 @@ export async function generarTrabajador(carpeta) {
   rmSync(join(carpeta, ARCHIVO_TRABAJADOR), { force: true });
   const { count, size, warnings } = await generateSW({
     globDirectory: carpeta,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
+    globPatterns: [
+      '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}',
+    ],
     globIgnores: [ARCHIVO_TRABAJADOR, '**/*.map'],
     swDest: join(carpeta, ARCHIVO_TRABAJADOR),
     // One file, no CDN: the worker must install from this server alone.

@@ -13,7 +13,9 @@ jest.mock('./plataforma/pantalla_inicial', () => ({
   retenerPantallaInicial: jest.fn(),
   quitarPantallaInicial: jest.fn(),
 }));
-jest.mock('./plataforma/sistema_ui', () => ({ sistemaUi: { ponerColorFondo: jest.fn() } }));
+jest.mock('./plataforma/sistema_ui', () => ({
+  sistemaUi: { ponerColorFondo: jest.fn(), ponerBarraNavegacion: jest.fn() },
+}));
 jest.mock('./plataforma/http', () => ({
   http: { getTexto: jest.fn(() => new Promise(() => {})), getBytes: jest.fn() },
 }));
@@ -67,6 +69,8 @@ describe('the launch screen and the root view at start-up', () => {
       [temaClaroSinCambios.colorFondo],
       [temaOscuro.colorFondo],
     ]);
+    // The navigation bar's buttons follow the theme's darkness.
+    expect(jest.mocked(sistemaUi.ponerBarraNavegacion).mock.calls).toEqual([[false], [true]]);
     expect(quitarPantallaInicial).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,5 @@
 import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
-import {
-  DarkTheme,
-  DefaultTheme,
-  getPathFromState,
-  type LinkingOptions,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
 import { useEffect, useMemo } from 'react';
@@ -18,6 +11,7 @@ import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { pantallaCongelable } from './navegacion/congelar';
 import { PantallaDialogo } from './navegacion/dialogos';
+import { enlaces } from './navegacion/enlaces';
 import { navegacion } from './navegacion/navegacion';
 import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
 import type { RutasPila } from './navegacion/tipos';
@@ -29,6 +23,7 @@ import { opcionesBuscar, PaginaBuscar } from './pages/buscar';
 import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
 import { opcionesHistorial, PaginaHistorial } from './pages/historial';
 import { HomePage } from './pages/homepage';
+import { paginaEnlazada } from './pages/pagina_enlazada';
 import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
 import { quitarPantallaInicial, retenerPantallaInicial } from './plataforma/pantalla_inicial';
@@ -42,31 +37,10 @@ import { declararFuentesIconos } from './widgets/iconos';
 const Pila = createNativeStackNavigator<RutasPila>();
 // Dialogs leave the screen below them in view; every other screen covers it.
 const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
-
-// Screens with a web address. Everything else (dialogs, the viewer with its
-// list of catalogue entries) stays out of the URL: those params are live objects.
-const pantallasConDireccion: { [nombre: string]: string } = {
-  home: '',
-  ComprarMonedas: 'comprar-monedas',
-  Buscar: 'buscar',
-};
-
-const enlaces: LinkingOptions<RutasPila> = {
-  prefixes: [],
-  // A page opened by its address still has home below it, so its back arrow leads there.
-  config: {
-    initialRouteName: 'home',
-    screens: pantallasConDireccion,
-  },
-  getPathFromState(estado, opciones) {
-    const rutas = estado.routes.filter((ruta) => ruta.name in pantallasConDireccion);
-    if (rutas.length === 0) return getPathFromState(estado, opciones);
-    return getPathFromState(
-      { ...estado, routes: rutas, index: rutas.length - 1 } as typeof estado,
-      opciones,
-    );
-  },
-};
+// Opened by an address, these two find what it names in the catalogue first;
+// made on first use, so their pages' modules stay out of start-up.
+let Categoria: ReturnType<typeof paginaEnlazada<'SegundaPaginaCategorias'>> | undefined;
+let Visor: ReturnType<typeof paginaEnlazada<'VisualizarPantalla'>> | undefined;
 
 function temaNavegacion(tema: DescripcionTema): Theme {
   const base = tema.oscuro ? DarkTheme : DefaultTheme;
@@ -89,6 +63,7 @@ export function MyApp() {
   const { currentTheme } = useTema();
   const tema = useMemo(() => temaNavegacion(currentTheme), [currentTheme]);
   useEffect(() => sistemaUi.ponerColorFondo(currentTheme.colorFondo), [currentTheme.colorFondo]);
+  useEffect(() => sistemaUi.ponerBarraNavegacion(currentTheme.oscuro), [currentTheme.oscuro]);
   useEscapeVuelve();
   return (
     <NavigationContainer
@@ -113,10 +88,15 @@ export function MyApp() {
         />
         <Pila.Screen
           name="SegundaPaginaCategorias"
-          getComponent={() => SegundaPaginaCategorias}
+          getComponent={() =>
+            (Categoria ??= paginaEnlazada('SegundaPaginaCategorias', SegundaPaginaCategorias))
+          }
           options={(props) => opcionesSegundaPagina(props)}
         />
-        <Pila.Screen name="VisualizarPantalla" getComponent={() => VisualizarPantalla} />
+        <Pila.Screen
+          name="VisualizarPantalla"
+          getComponent={() => (Visor ??= paginaEnlazada('VisualizarPantalla', VisualizarPantalla))}
+        />
         <Pila.Screen
           name="Favoritos"
           getComponent={() => PaginaFavoritos}

@@ -66,6 +66,10 @@ export function revisarPerfiles(perfiles, cli) {
     esperar(nombre, 'android.buildType', 'apk', perfil.buildType);
     esperar(nombre, 'EXPO_PUBLIC_ENTORNO', entorno, perfil.env?.EXPO_PUBLIC_ENTORNO);
   }
+  // EAS's standard development build: the owner's build with expo-dev-client's launcher.
+  if (development) {
+    esperar('development', 'developmentClient', true, development.developmentClient);
+  }
   if (production) {
     esperar('production', 'distribution', 'store', production.distribution);
     esperar('production', 'android.buildType', 'app-bundle', production.buildType);
@@ -220,6 +224,31 @@ export function revisarSistemaUi(proyecto, salida) {
   const estilos = leer(join(res(proyecto), 'values', 'styles.xml'));
   if (!estilos.includes('<item name="android:windowBackground">@color/activityBackground')) {
     problemas.push('AppTheme no pinta la vista raíz con @color/activityBackground');
+  }
+  return problemas;
+}
+
+/**
+ * The owner's development build and the navigation bar: expo-dev-client and
+ * expo-navigation-bar are dependencies, the development build opens the dev
+ * launcher (its own scheme in the manifest), and the bar starts light with
+ * dark buttons as the light theme draws (the app then follows its theme).
+ */
+export function revisarDesarrolloYBarra(proyecto, dependencias) {
+  const problemas = [];
+  for (const paquete of ['expo-dev-client', 'expo-navigation-bar']) {
+    if (!dependencias[paquete]) problemas.push(`package.json no tiene ${paquete}`);
+  }
+  const manifiesto = leer(join(proyecto, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  if (!/android:scheme="exp\+[\w-]+"/.test(manifiesto)) {
+    problemas.push('AndroidManifest.xml no abre el lanzador de expo-dev-client (esquema exp+…)');
+  }
+  if (!/android:scheme="mirabloom"/.test(manifiesto)) {
+    problemas.push('AndroidManifest.xml no abre los enlaces mirabloom://');
+  }
+  const estilos = leer(join(res(proyecto), 'values', 'styles.xml'));
+  if (!/<item name="android:windowLightNavigationBar">true</.test(estilos)) {
+    problemas.push('AppTheme no pone la barra de navegación clara (expo-navigation-bar)');
   }
   return problemas;
 }
@@ -382,6 +411,11 @@ export async function comprobarLanzamiento(temporal, informar) {
       revisarVersion(proyecto, VERSION_CODE_PRUEBA, version),
     );
   }
+  const { dependencies = {} } = JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8'));
+  informar('expo-dev-client y expo-navigation-bar: build de desarrollo y barra del tema', [
+    ...revisarDesarrolloYBarra(fijada.proyecto, dependencies),
+    ...revisarDesarrolloYBarra(deExpo.proyecto, dependencies),
+  ]);
   informar('expo-system-ui: ventana clara y vista raíz del tema', [
     ...revisarSistemaUi(fijada.proyecto, fijada.salida),
     ...revisarSistemaUi(deExpo.proyecto, deExpo.salida),

@@ -27,6 +27,11 @@ function enNode(cuerpo: string): unknown {
 const CASOS: [string, string, RegExp[]][] = [
   ['the real eas.json', '', []],
   [
+    'a development profile that is not a development build',
+    `delete p.development.developmentClient;`,
+    [/^development: developmentClient es \(nada\), no true$/],
+  ],
+  [
     'production not naming an ad unit',
     `p.production.env.MIRABLOOM_AJUSTES_PRODUCCION =
        p.production.env.MIRABLOOM_AJUSTES_PRODUCCION.replace('EXPO_PUBLIC_ANUNCIO_BANNER', '');`,
@@ -132,6 +137,30 @@ describe('the generated project', () => {
     expect(problemas.filter((p) => p.includes('es la imagen de la plantilla'))).toHaveLength(5);
     expect(problemas.filter((p) => /^falta res\/drawable-night-/.test(p))).toHaveLength(5);
     expect(problemas).toContain('res/values-night/colors.xml no da splashscreen_background');
+  });
+
+  test('the development build and the navigation bar: each missing piece is named', () => {
+    const manifiesto = (cuerpo: string) =>
+      escribir(join(carpeta, 'p', 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), cuerpo);
+    const estilos = (cuerpo: string) => escribir(res('p', 'values', 'styles.xml'), cuerpo);
+    const revisar = (dependencias: object) =>
+      enNode(
+        `return m.revisarDesarrolloYBarra(${JSON.stringify(join(carpeta, 'p'))}, ${JSON.stringify(dependencias)});`,
+      ) as string[];
+
+    manifiesto('<data android:scheme="mirabloom"/><data android:scheme="exp+mirabloom"/>');
+    estilos('<item name="android:windowLightNavigationBar">true</item>');
+    expect(revisar({ 'expo-dev-client': '~1', 'expo-navigation-bar': '~1' })).toEqual([]);
+
+    manifiesto('<data android:scheme="otra"/>');
+    estilos('<item name="android:windowBackground">@color/x</item>');
+    expect(revisar({})).toEqual([
+      'package.json no tiene expo-dev-client',
+      'package.json no tiene expo-navigation-bar',
+      'AndroidManifest.xml no abre el lanzador de expo-dev-client (esquema exp+…)',
+      'AndroidManifest.xml no abre los enlaces mirabloom://',
+      'AppTheme no pone la barra de navegación clara (expo-navigation-bar)',
+    ]);
   });
 
   test('two projects are compared file by file', () => {

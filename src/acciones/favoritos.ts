@@ -13,7 +13,7 @@ export function alternarFavorito(id: string): void {
 }
 
 /** Categories whose pictures open locked from the home tabs. */
-const PESTANAS_PREMIUM = ['Exclusivos', 'Premium Ads'];
+export const PESTANAS_PREMIUM = ['Exclusivos', 'Premium Ads'];
 
 export type Favorito = {
   id: string;

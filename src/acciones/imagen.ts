@@ -1,12 +1,14 @@
 // The image actions of the viewer's panel: download into the gallery, set as
 // wallpaper, share. They report through notices, so nothing here answers an error.
 import { adsconet } from '../anuncios/ads';
+import { rutaImagen } from './enlace';
 import { esEnlaceCaducado, renovarCatalogo } from '../datos/conexiones/renovacion';
 import type { Archivo, Thumbnails } from '../modelo/db_conexion';
 import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
 import { encuadre } from '../plataforma/encuadre';
+import { enlaces } from '../plataforma/enlaces';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
 import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import {
@@ -44,9 +46,26 @@ export const TEXTO_FONDO_SOLO_APP =
 export const TEXTO_ENCUADRE_DESCARGADO =
   '¡Descarga Exitosa!\n\nLa imagen está en tus Descargas con tu encuadre y tus efectos, como la pondría tu teléfono.';
 
-/** Said instead of a share sheet where the picture already is in the browser's downloads. */
-export function textoEnDescargas(nombres: readonly string[]): string {
-  return 'La imagen ya está en tus Descargas como:\n\n' + nombres.join('\n');
+/**
+ * Said instead of a share sheet where the picture already is in the browser's
+ * downloads; with `enlace`, the address that opens the picture in the app too.
+ */
+export function textoEnDescargas(
+  nombres: readonly string[],
+  enlace?: string,
+): { texto: string; literal: string } {
+  const literal = nombres.join('\n');
+  return {
+    texto: 'La imagen ya está en tus Descargas como:\n\n',
+    literal: enlace === undefined ? literal : `${literal}\n\nEnlace a la imagen:\n${enlace}`,
+  };
+}
+
+/** The first address that opens picture `archivo` in the app, when it has an id to name it by. */
+function enlaceDe(archivo: Archivo): string | undefined {
+  return archivo.id === undefined
+    ? undefined
+    : enlaces.direccionesPropias(rutaImagen(archivo.id))[0];
 }
 
 const PREFIJO_URI_ARCHIVO = 'file://';
@@ -251,7 +270,10 @@ export async function compartirImagen(listaFotos: Archivo[], i: number): Promise
   compartir
     .compartirArchivos([listaFotos[i].thumbnails.rutaLocal])
     .then((resultado) => {
-      if (resultado?.via === 'descargas') mensajeInformativo(textoEnDescargas(resultado.nombres));
+      if (resultado?.via === 'descargas') {
+        const { texto, literal } = textoEnDescargas(resultado.nombres, enlaceDe(listaFotos[i]));
+        mensajeInformativo(texto, literal);
+      }
     })
     .catch((error: unknown) => imprimir(textoError(error)));
 }

@@ -23,12 +23,12 @@ import type {
 } from '../acciones/reglas_fondo_automatico';
 import type { DiaNoche } from '../acciones/dia_noche';
 import { efectosElegidos, recordarEfectos } from '../acciones/efectos';
-import { DatosUi } from '../datos/datos_globales';
 import { useEfectosElegidos } from '../db_local/efectos_fondo';
 import { useFondoAuto } from '../db_local/fondo_automatico';
 import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
 import { useFuturo } from '../utils/usar_futuro';
+import { opcionesBarraPila } from '../widgets/barra_pila';
 import { BotonAcento } from '../widgets/estilo_comun';
 import { ImagenRed } from '../widgets/imagen_red';
 import { EditorEfectos } from '../widgets/fila_efectos';
@@ -68,12 +68,9 @@ const DIAS_NOCHES: readonly { valor: DiaNoche; texto: string }[] = [
 ];
 
 /** The stack's top bar: the title centred and the back arrow. */
-export const opcionesFondoAutomatico: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: TITULO_FONDO_AUTOMATICO,
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: DatosUi.soloModificaFuente.fontFamily },
-};
+// The same bar as every pushed page: "Volver", the coin button, a title that keeps its accents.
+export const opcionesFondoAutomatico: NativeStackNavigationOptions =
+  opcionesBarraPila(TITULO_FONDO_AUTOMATICO);
 
 const dos = (n: number) => String(n).padStart(2, '0');
 

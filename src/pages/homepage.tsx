@@ -11,6 +11,7 @@ import {
 import { data } from '../modelo/data';
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
+import { colorLegible } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { bannerAds } from '../widgets/franja_banner';
 import { useInerte } from '../utils/foco';
@@ -27,6 +28,7 @@ import { BORDE_ARRASTRE, PanelLateral } from '../widgets/panel_lateral';
 import { PESTANAS } from '../widgets/pestanas';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
+export const TEXTO_PESTANA_VACIA = 'Aún no hay imágenes en esta sección.';
 
 /** "Recientes": the tab selected when the home screen starts. */
 const PESTANA_INICIAL = 1;
@@ -58,19 +60,38 @@ function PaginaPestana({ ruta, enfocada, catalogo }: PropsPagina) {
     ) : null;
   }
   const { records } = catalogo.valor;
-  switch (ruta.key) {
-    case 'categorias':
-      return <CategoriasFotos registros={records} />;
-    case 'recientes':
-      return (
-        <FotosConFiltro listaFotos={listaFotosEspecifica('Recientes', records)} esPremium={false} />
-      );
-    case 'exclusivos':
-      return <FotosConFiltro listaFotos={listaFotosEspecifica('Exclusivos', records)} esPremium />;
-    default:
-      return <FotosConFiltro listaFotos={listaFotosEspecifica('Premium Ads', records)} esPremium />;
+  if (ruta.key === 'categorias') return <CategoriasFotos registros={records} />;
+  const [nombre, esPremium] = PESTANAS_DE_FOTOS[ruta.key] ?? PESTANAS_DE_FOTOS.premium;
+  const lista = listaFotosEspecifica(nombre, records);
+  // A catalogue without this row (an owner's folders without it) says so
+  // instead of leaving the tab blank.
+  if (!lista?.length) {
+    return (
+      <View style={estilos.centro} testID="pestana-vacia">
+        <Text
+          style={{
+            color: colorLegible(
+              currentTheme.colorTexto ?? currentTheme.colorTextoSinEstilo,
+              currentTheme.colorFondo,
+            ),
+            textAlign: 'center',
+            paddingHorizontal: 24,
+          }}
+        >
+          {TEXTO_PESTANA_VACIA}
+        </Text>
+      </View>
+    );
   }
+  return <FotosConFiltro listaFotos={lista} esPremium={esPremium} />;
 }
+
+/** Each photo tab's catalogue row, and whether its pictures open locked. */
+const PESTANAS_DE_FOTOS: { [clave: string]: readonly [string, boolean] } = {
+  recientes: ['Recientes', false],
+  exclusivos: ['Exclusivos', true],
+  premium: ['Premium Ads', true],
+};
 
 /**
  * A tab's page. The pages beside the selected one stay mounted (off screen)

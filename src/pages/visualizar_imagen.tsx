@@ -50,8 +50,10 @@ export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
 /** How long the coin unlock's progress notice stays up. */
 export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
-const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
-const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
+// Opaque, so the waiting label ("Cargando Anuncio") reads the same over any
+// picture: a translucent grey took its contrast from whatever lay beneath.
+const FONDO_DESACTIVADO = '#DCDCDC';
+const TEXTO_DESACTIVADO = '#575757';
 
 /**
  * Unlocks the cached entry itself, not a copy: every grid and viewer showing
@@ -259,8 +261,10 @@ function useTrasPrimerCuadro(): boolean {
 }
 
 /** The full-screen viewer: one picture per page of the grid's list, starting at `indice`. */
-export function VisualizarPantalla({ route }: Props) {
-  const { listaFotos, indice, esPremium, premiumPorIndice } = route.params;
+export function VisualizarPantalla({ route, navigation }: Props) {
+  const { listaFotos, esPremium, premiumPorIndice } = route.params;
+  // Where it opened; the route's own `indice` then follows the page in view.
+  const [indice] = useState(route.params.indice);
   const [version, redibujar] = useReducer((n: number) => n + 1, 0);
   const [mostrarBotones, setMostrarBotones] = useState(true);
   const [visor] = useState(() =>
@@ -278,6 +282,10 @@ export function VisualizarPantalla({ route }: Props) {
   const lista = useRef<FlatList<Archivo>>(null);
   const paginaActual = useRef(indice);
   const [enVista, setEnVista] = useState(indice);
+  // The page's address names the picture in view, so a reload or a copied link opens it.
+  useEffect(() => {
+    if (route.params.indice !== enVista) navigation.setParams({ indice: enVista });
+  }, [enVista, navigation, route.params.indice]);
   const cuerpo = useRef<View>(null);
   const completo = useTrasPrimerCuadro();
 

@@ -56,6 +56,8 @@ export function useArrastreHorizontal(vista: RefObject<View | null>, opciones: O
       tragarClic = false;
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
       if (e.pointerType !== 'mouse' && !actuales.current.tactil) return;
+      // Fingers are followed by their touch events (below).
+      if (e.pointerType === 'touch') return;
       const izquierda = nodo.getBoundingClientRect().left;
       if (e.clientX - izquierda < (actuales.current.borde ?? 0)) return;
       inicio = { id: e.pointerId, x: e.clientX, y: e.clientY };
@@ -77,15 +79,49 @@ export function useArrastreHorizontal(vista: RefObject<View | null>, opciones: O
       e.stopPropagation();
       e.preventDefault();
     };
+    // A finger's pointer is cancelled as soon as the browser pans the grid
+    // under it (Chromium before 156, the WebView of older Androids), but its
+    // touch events go on to the end: a swipe is read from those.
+    let dedo: { id: number; x: number; y: number } | null = null;
+    const alTocar = (e: TouchEvent) => {
+      tragarClic = false;
+      if (!actuales.current.tactil || e.touches.length !== 1) {
+        dedo = null;
+        return;
+      }
+      const t = e.changedTouches[0];
+      const izquierda = nodo.getBoundingClientRect().left;
+      if (t.clientX - izquierda < (actuales.current.borde ?? 0)) return;
+      dedo = { id: t.identifier, x: t.clientX, y: t.clientY };
+    };
+    const alSoltar = (e: TouchEvent) => {
+      const inicial = dedo;
+      const t = inicial && [...e.changedTouches].find((c) => c.identifier === inicial.id);
+      if (!inicial || !t) return;
+      dedo = null;
+      const sentido = sentidoArrastre({ dx: t.clientX - inicial.x, dy: t.clientY - inicial.y });
+      if (sentido === 0) return;
+      tragarClic = true;
+      actuales.current.alPaginar(sentido);
+    };
+    const alCancelarToque = () => {
+      dedo = null;
+    };
     nodo.addEventListener('pointerdown', alBajar);
     window.addEventListener('pointerup', alSubir);
     window.addEventListener('pointercancel', alCancelar);
     nodo.addEventListener('click', alClic, true);
+    nodo.addEventListener('touchstart', alTocar, { passive: true });
+    window.addEventListener('touchend', alSoltar, { passive: true });
+    window.addEventListener('touchcancel', alCancelarToque, { passive: true });
     return () => {
       nodo.removeEventListener('pointerdown', alBajar);
       window.removeEventListener('pointerup', alSubir);
       window.removeEventListener('pointercancel', alCancelar);
       nodo.removeEventListener('click', alClic, true);
+      nodo.removeEventListener('touchstart', alTocar);
+      window.removeEventListener('touchend', alSoltar);
+      window.removeEventListener('touchcancel', alCancelarToque);
     };
   }, [vista]);
 }

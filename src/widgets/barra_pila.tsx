@@ -8,7 +8,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { DatosUi } from '../datos/datos_globales';
 import { useMedidas } from '../utils/tamano_pantalla';
 import { BotonMonedas } from './boton_monedas';
-import { LADO_TOQUE, lineaFuente } from './estilo_comun';
+import { LADO_TOQUE } from './estilo_comun';
 import { FontAwesome5 } from './iconos';
 
 export const TEXTO_VOLVER = 'Volver';
@@ -16,6 +16,8 @@ export const TEXTO_VOLVER = 'Volver';
 const TAMANO_TITULO = 18;
 /** The least gap between the title and what sits beside it. */
 const MARGEN_TITULO = 4;
+/** The title's line height, in ems: room over the title font's accents, whatever the pixel rounding. */
+const ALTURA_LINEA_TITULO = 1.8;
 /** The leading end's width: the back button and its margin. */
 const MARGEN_VOLVER = 4;
 const ANCHO_INICIO = LADO_TOQUE + MARGEN_VOLVER;
@@ -130,6 +132,9 @@ const estilos = StyleSheet.create({
   },
   titulo: {
     fontFamily: DatosUi.soloModificaFuente.fontFamily,
-    ...lineaFuente(TAMANO_TITULO),
+    fontSize: TAMANO_TITULO,
+    // One line that clips (it ends in "…"): the usual title line height left
+    // the accents' tops a pixel short of it once the baseline snapped to a pixel.
+    lineHeight: Math.ceil(TAMANO_TITULO * ALTURA_LINEA_TITULO),
   },
 });

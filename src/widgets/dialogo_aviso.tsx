@@ -17,13 +17,26 @@ import {
 export const TEXTO_CARPETA_IMAGENES =
   Platform.OS === 'web' ? '\n\ntus Descargas' : '\n\nFileManager > Pictures';
 
-function Aviso({ texto, cerrar }: { texto: string; cerrar: () => void }) {
+const estiloLiteral = { fontFamily: Platform.OS === 'web' ? 'System' : 'sans-serif' };
+
+type PropsAviso = { texto: string; literal?: string; cerrar: () => void };
+
+function Aviso({ texto, literal, cerrar }: PropsAviso) {
   const ancho = useAncho();
   const estiloTexto = useEstiloTextoFijo(0.045 * ancho);
   return (
     <Tarjeta>
       <View style={estilosDialogo.centro}>
-        <Text style={estiloTexto}>{texto}</Text>
+        <Text style={estiloTexto}>
+          {texto}
+          {literal === undefined ? null : (
+            // The title font has capitals only: a file name or an address must
+            // show as it is spelt, so it can be found or typed.
+            <Text style={estiloLiteral} selectable>
+              {literal}
+            </Text>
+          )}
+        </Text>
         <BotonEstadio
           texto="Cerrar"
           alPulsar={cerrar}
@@ -34,7 +47,12 @@ function Aviso({ texto, cerrar }: { texto: string; cerrar: () => void }) {
   );
 }
 
-/** A notice with a close button, stacked above whatever is showing; returns at once. */
-export function mensajeInformativo(texto: string): void {
-  void abrirDialogo<never>((cerrar) => <Aviso texto={texto} cerrar={() => cerrar()} />);
+/**
+ * A notice with a close button, stacked above whatever is showing; returns at
+ * once. `literal` follows `texto` in the system font, spelt exactly (a file name, a link).
+ */
+export function mensajeInformativo(texto: string, literal?: string): void {
+  void abrirDialogo<never>((cerrar) => (
+    <Aviso texto={texto} literal={literal} cerrar={() => cerrar()} />
+  ));
 }

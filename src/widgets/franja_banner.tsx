@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
 import type { Banner } from '../plataforma/anuncios/tipos';
+import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 
 /** Height of the bottom banner strip, kept while the ad is missing or failed. */
@@ -11,8 +12,13 @@ export const ALTO_FRANJA_BANNER = 65;
 function FranjaBanner({ banner }: { banner: Banner }) {
   // A component of its own so the strip follows the screen measure on rotation.
   const ancho = useAncho();
+  const { currentTheme } = useTema();
   return (
-    <View style={[estilos.franja, { width: ancho }]} testID="franja-banner">
+    <View
+      // The theme's ground, dark in the dark theme, whatever the screen lays beneath.
+      style={[estilos.franja, { width: ancho, backgroundColor: currentTheme.colorFondo }]}
+      testID="franja-banner"
+    >
       {adsconet.showBannerAd(banner)}
     </View>
   );

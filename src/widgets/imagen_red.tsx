@@ -115,6 +115,9 @@ export function ImagenRed({
           priority={primera ? 'high' : undefined}
           contentFit={contentFit}
           transition={0}
+          // Decorative (an empty alt in a browser): the tile or page around it
+          // carries the name ("Imagen 3 de 24").
+          accessibilityLabel=""
           style={estiloImagen ?? StyleSheet.absoluteFill}
           onLoad={alCargarImagen}
           onError={alFallar}

@@ -51,7 +51,7 @@ function EspiaCierre({ children }: { children: ReactNode }) {
     ...real,
     cerrar: () => {
       orden.push('cerrar menu');
-      real.cerrar();
+      return real.cerrar();
     },
   };
   return <ContextoPanelLateral.Provider value={valor}>{children}</ContextoPanelLateral.Provider>;
@@ -207,6 +207,8 @@ describe('side menu options', () => {
     expect(lanzarUrl).toHaveBeenCalledWith(DatosSistema.urlCalificarApp);
     act(() => menu.abrir());
     fireEvent.press(screen.getByTestId('opcion-menu-6'));
+    // Once the menu has closed (its history entry gone, in a browser).
+    await act(async () => {});
     expect(mensajeInformativo).toHaveBeenCalledWith(DatosSistema.acercaNosotros);
     expect(compartirApp).not.toHaveBeenCalled();
   });

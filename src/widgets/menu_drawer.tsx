@@ -122,11 +122,13 @@ const _ListaOpciones = function ListaOpciones() {
       lanzarUrl(DatosSistema.urlCalificarApp).catch(() => {});
       cerrarMenu();
     } else if (ruta.etiqueta === 'Compartir App') {
+      // The share starts at once (a browser allows it only right after the
+      // tap); a notice it brings waits in the ledger of dialogs like any other.
       compartirApp();
-      cerrarMenu();
+      void cerrarMenu();
     } else if (ruta.etiqueta === 'Acerca de Nosotros') {
-      cerrarMenu();
-      mensajeInformativo(DatosSistema.acercaNosotros);
+      // In a browser the notice's history entry follows the menu's, once that is gone.
+      void cerrarMenu().then(() => mensajeInformativo(DatosSistema.acercaNosotros));
     }
   };
 

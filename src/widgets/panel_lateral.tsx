@@ -28,14 +28,21 @@ import {
   View,
 } from 'react-native';
 
+import { crearEntradaHistorial } from './historial_menu';
+
 /** What content inside or beside the panel may do with it. */
 export type ControlPanelLateral = {
   readonly abierto: boolean;
   abrir(): void;
-  cerrar(): void;
+  /** Resolves once the menu's history entry is gone (at once on a phone). */
+  cerrar(): Promise<void>;
 };
 
-const SIN_PANEL: ControlPanelLateral = { abierto: false, abrir() {}, cerrar() {} };
+const SIN_PANEL: ControlPanelLateral = {
+  abierto: false,
+  abrir() {},
+  cerrar: () => Promise.resolve(),
+};
 
 export const ContextoPanelLateral = createContext<ControlPanelLateral>(SIN_PANEL);
 
@@ -130,7 +137,8 @@ export function PanelLateral({ contenido, children }: Props) {
     });
   }, [medidaMarco]);
 
-  const mover = useCallback(
+  const [entrada] = useState(crearEntradaHistorial);
+  const animar = useCallback(
     (abrir: boolean) => {
       setAbierto(abrir);
       if (abrir) {
@@ -149,8 +157,18 @@ export function PanelLateral({ contenido, children }: Props) {
     },
     [progreso],
   );
+  // The browser's Back closes an open menu; a menu closed otherwise gives its entry back.
+  const mover = useCallback(
+    (abrir: boolean): Promise<void> => {
+      animar(abrir);
+      if (!abrir) return entrada.quitar();
+      entrada.poner(() => animar(false));
+      return Promise.resolve();
+    },
+    [animar, entrada],
+  );
 
-  const abrir = useCallback(() => mover(true), [mover]);
+  const abrir = useCallback(() => void mover(true), [mover]);
   const cerrar = useCallback(() => mover(false), [mover]);
 
   // The system back action closes the panel, but only while the home screen
@@ -196,8 +214,8 @@ export function PanelLateral({ contenido, children }: Props) {
         progreso.setValue(limitar(desde.x + g.dx / (ancho || 1)));
       },
       onPanResponderRelease: (_e, g) =>
-        mover(abiertoAlSoltar(limitar(desde.x + g.dx / (ancho || 1)), g.vx)),
-      onPanResponderTerminate: () => mover(abierto),
+        void mover(abiertoAlSoltar(limitar(desde.x + g.dx / (ancho || 1)), g.vx)),
+      onPanResponderTerminate: () => void mover(abierto),
     }).panHandlers;
   }, [abierto, ancho, progreso, mover, medidaMarco]);
 

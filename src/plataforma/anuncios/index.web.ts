@@ -77,7 +77,8 @@ function abrirCapa(opciones: { alRecompensa?: () => void; alCerrar: () => void }
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
-    background: 'rgba(17, 17, 17, 0.96)',
+    // Opaque, as the SDK's own activity: nothing of the app shows through.
+    background: '#111111',
     color: '#FFFFFF',
     font: '20px sans-serif',
   });

@@ -1,4 +1,5 @@
 // Web adapter: a new browser tab.
+import { ESQUEMA_APP } from './esquema';
 import type { Enlaces } from './tipos';
 
 export const enlaces: Enlaces = {
@@ -14,4 +15,5 @@ export const enlaces: Enlaces = {
     // With noopener window.open always answers null, so a blocked tab goes unreported.
     window.open(url, '_blank', 'noopener');
   },
+  direccionesPropias: (ruta) => [`${window.location.origin}/${ruta}`, `${ESQUEMA_APP}://${ruta}`],
 };

@@ -3,4 +3,6 @@ import type { SistemaUi } from './tipos';
 
 export const sistemaUi: SistemaUi = {
   ponerColorFondo() {},
+  // A browser draws its own bars.
+  ponerBarraNavegacion() {},
 };

@@ -6,4 +6,6 @@ export type SistemaUi = {
    * during rotation or a keyboard's resize) in the theme's background colour.
    */
   ponerColorFondo(color: string): void;
+  /** The navigation bar's buttons: light on a dark theme, dark on a light one. */
+  ponerBarraNavegacion(oscuro: boolean): void;
 };
