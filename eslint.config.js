@@ -10,7 +10,15 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: scripts, the local catalogue, tests of the browser journeys.
-    files: ['scripts/**', 'catalogo-local/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
+    files: [
+      'scripts/**',
+      'android-comprobaciones/**',
+      'catalogo-local/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: require('globals').node },
   },
   {

@@ -20,14 +20,14 @@ import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { imprimir } from '../utils/consola';
 import { ajustarFondo } from '../pages/ajustar_fondo';
 import { checkStoragePermission } from '../utils/globales';
-import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
+import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../dialogos/dialogo_aviso';
 import {
   AMBAS,
   type RespuestaFondo,
   SOLO_DESCARGAR,
   solicitaFondoPantalla,
-} from '../widgets/dialogo_fondo';
-import { onLoadingSaveData } from '../widgets/dialogo_progreso';
+} from '../dialogos/dialogo_fondo';
+import { onLoadingSaveData } from '../dialogos/dialogo_progreso';
 
 export const TEXTO_DESCARGA_EXITOSA =
   '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:';

@@ -30,7 +30,7 @@ import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/ti
 import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
-import { useControlEncuadre } from '../widgets/gestos_encuadre';
+import { useControlEncuadre } from '../gestos/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
 
 export const TITULO_AJUSTE = 'Ajusta tu fondo';

@@ -27,10 +27,10 @@ import type { Banner } from '../plataforma/anuncios/tipos';
 import { colorLegible } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
-import { mensajeInformativo } from '../widgets/dialogo_aviso';
-import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
-import { solicitaMonedas } from '../widgets/dialogo_monedas';
-import { onLoadingSaveData } from '../widgets/dialogo_progreso';
+import { mensajeInformativo } from '../dialogos/dialogo_aviso';
+import { solicitaDesbloquearImagen } from '../dialogos/dialogo_desbloqueo';
+import { solicitaMonedas } from '../dialogos/dialogo_monedas';
+import { onLoadingSaveData } from '../dialogos/dialogo_progreso';
 import {
   BLANCO,
   BOTON_SOBRE_IMAGEN,
@@ -42,7 +42,7 @@ import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { BotonFavorito } from '../widgets/boton_favorito';
 import { ImagenVisor } from '../widgets/imagen_visor';
 import { miniMenuBoton } from '../widgets/minimenu';
-import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
+import { useArrastreHorizontal } from '../gestos/arrastre_horizontal';
 import { FontAwesome5 } from '../widgets/iconos';
 
 export { PRECIO_DESBLOQUEO };

@@ -2,7 +2,7 @@ import { DatosSistema, DatosUi } from '../datos/datos_globales';
 import { compartir } from '../plataforma/compartir';
 import { enlaces } from '../plataforma/enlaces';
 import { permisos } from '../plataforma/permisos';
-import { mensajeInformativo } from '../widgets/dialogo_aviso';
+import { mensajeInformativo } from '../dialogos/dialogo_aviso';
 import { imprimir } from './consola';
 
 /** Said where no share sheet opened and the text went to the clipboard instead (a browser). */

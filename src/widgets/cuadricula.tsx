@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAlDesplazar } from './desplazamiento';
+import { useAlDesplazar } from '../gestos/desplazamiento';
 
 /** Gap between columns and between rows of every grid of the app. */
 export const SEPARACION = 6;

@@ -15,7 +15,7 @@ import {
   useTemaUi,
 } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
-import { mensajeInformativo } from './dialogo_aviso';
+import { mensajeInformativo } from '../dialogos/dialogo_aviso';
 import { nombreDeGlifo } from './icono_fa5';
 import { MenuDrawerPrincipal, pageRoutes } from './menu_drawer';
 import {

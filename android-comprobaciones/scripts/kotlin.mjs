@@ -8,7 +8,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { auditarDeclaraciones } from './auditoria.mjs';
-import { compilarKotlin, correr, moduloFondo, reflexion, stdlib } from './herramientas.mjs';
+import {
+  comprobaciones,
+  compilarKotlin,
+  correr,
+  moduloFondo,
+  reflexion,
+  stdlib,
+} from './herramientas.mjs';
 import { clasesDeclaradas } from './proyecto.mjs';
 
 function kotlinEn(carpeta) {
@@ -18,8 +25,8 @@ function kotlinEn(carpeta) {
     .map((archivo) => join(carpeta, archivo));
 }
 
-export const carpetaFalsos = join(moduloFondo, 'android-stubs');
-const pruebas = join(moduloFondo, 'android-pruebas');
+export const carpetaFalsos = join(comprobaciones, 'falsos');
+const pruebas = join(comprobaciones, 'pruebas');
 const fuentesModulo = () => kotlinEn(join(moduloFondo, 'android', 'src', 'main'));
 const CALCULOS = join(
   moduloFondo,

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { abrirDialogo } from '../navegacion/dialogos';
 import { BotonPlano, estilosDialogo, Tarjeta, useEstiloPregunta } from './dialogo_tarjeta';
-import { BotonAcento } from './estilo_comun';
+import { BotonAcento } from '../widgets/estilo_comun';
 
 function DialogoImagenPremium({ cerrar }: { cerrar: (valor: boolean) => void }) {
   const pregunta = useEstiloPregunta();

@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
 import { tsImport } from 'tsx/esm/api';
 
-import { bin, raiz } from '../comun.mjs';
+import { bin, raiz } from '../../scripts/comun.mjs';
 import { PLANTILLA_DE_EXPO, prebuild } from './prebuild.mjs';
 
 const ajustes = await tsImport('../../src/datos/ajustes.ts', import.meta.url);

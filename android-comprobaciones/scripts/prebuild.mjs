@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { bin, raiz } from '../comun.mjs';
+import { bin, raiz } from '../../scripts/comun.mjs';
 import { correr } from './herramientas.mjs';
 
 // Top-level entries that the generated project does not need.

@@ -22,7 +22,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { raiz } from '../comun.mjs';
+import { raiz } from '../../scripts/comun.mjs';
 import { minSdkRn } from './herramientas.mjs';
 
 const tipos = join(raiz, 'node_modules', '@nativescript', 'types-android', 'lib', 'android');

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bin } from '../comun.mjs';
+import { bin } from '../../scripts/comun.mjs';
 import { correr, moduloFondo } from './herramientas.mjs';
 
 const permiso = (nombre) => `android.permission.${nombre}`;

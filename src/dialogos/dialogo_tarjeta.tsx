@@ -14,7 +14,7 @@ import { DatosUi } from '../datos/datos_globales';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import { LADO_TOQUE, lineaFuente } from './estilo_comun';
+import { LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
 
 // Fixed colours of the notices: they do not follow the theme.
 const NEGRO_87 = 'rgba(0, 0, 0, 0.87)';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { GanarMonedas } from '../anuncios/ganar_monedas';
+import { GanarMonedas } from '../widgets/ganar_monedas';
 import { abrirDialogo } from '../navegacion/dialogos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { BotonPlano, estilosDialogo, Tarjeta, useEstiloPregunta } from './dialogo_tarjeta';

@@ -6,10 +6,10 @@ import { DatosUi } from '../datos/datos_globales';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import { ContadorCreditos } from '../widgets/contador_creditos';
-import { mensajeInformativo } from '../widgets/dialogo_aviso';
-import { BotonAcento, ImagenCuadrada, lineaFuente } from '../widgets/estilo_comun';
-import { BonificadoPropio } from './bonificado_propio';
+import { ContadorCreditos } from './contador_creditos';
+import { mensajeInformativo } from '../dialogos/dialogo_aviso';
+import { BotonAcento, ImagenCuadrada, lineaFuente } from './estilo_comun';
+import { BonificadoPropio } from '../anuncios/bonificado_propio';
 
 export { RECOMPENSA_MONEDAS };
 export const TEXTO_RECOMPENSA = '¡Felicidades, Ganaste 100 Creditos!';

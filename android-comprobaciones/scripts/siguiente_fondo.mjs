@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compilarKotlin, correr, kotlinLib, moduloFondo } from './herramientas.mjs';
+import { comprobaciones, compilarKotlin, correr, kotlinLib, moduloFondo } from './herramientas.mjs';
 
 const PAQUETE = 'expo.modules.fondopantalla';
 const TILE = `${PAQUETE}.SiguienteFondoTileService`;
@@ -93,7 +93,7 @@ export function revisarSiguienteFondo(proyecto) {
 
 /** The tile, shortcut, JS task and device-state Kotlin, alone against the stubs. */
 async function compilarSiguienteFondo(temporal) {
-  const stubs = readdirKt(join(moduloFondo, 'android-stubs'));
+  const stubs = readdirKt(join(comprobaciones, 'falsos'));
   const { codigo, salida } = await compilarKotlin(
     [...KOTLIN, ...stubs],
     join(temporal, 'clases-siguiente-fondo'),
@@ -116,7 +116,7 @@ async function probarProgramador(temporal) {
   const compilado = await compilarKotlin(
     [
       join(FUENTES, 'CalculosProgramador.kt'),
-      join(moduloFondo, 'android-pruebas', 'CalculosProgramadorPrueba.kt'),
+      join(comprobaciones, 'pruebas', 'CalculosProgramadorPrueba.kt'),
     ],
     destino,
   );

@@ -4,9 +4,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { raiz } from '../comun.mjs';
+import { raiz } from '../../scripts/comun.mjs';
 
 export const moduloFondo = join(raiz, 'modules', 'fondo-pantalla');
+export const comprobaciones = join(raiz, 'android-comprobaciones');
 export const kotlinLib = join(raiz, 'node_modules', 'kotlin-compiler', 'lib');
 export const stdlib = join(kotlinLib, 'kotlin-stdlib.jar');
 export const reflexion = join(kotlinLib, 'kotlin-reflect.jar');
