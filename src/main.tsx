@@ -17,7 +17,8 @@ import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { pantallaCongelable } from './navegacion/congelar';
-import { PantallaDialogo } from './navegacion/dialogos';
+import { TARJETAS } from './dialogos/tarjetas';
+import { pantallaDialogo } from './navegacion/dialogos';
 import { navegacion } from './navegacion/navegacion';
 import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
 import type { RutasPila } from './navegacion/tipos';
@@ -36,6 +37,8 @@ import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/te
 import { ColumnaMovil } from './widgets/columna_movil';
 
 const Pila = createNativeStackNavigator<RutasPila>();
+// The dialog route draws the card its params name, from this table.
+const PantallaDialogo = pantallaDialogo(TARJETAS);
 // Dialogs leave the screen below them in view; every other screen covers it.
 const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
 

@@ -3,7 +3,17 @@
 import { adsconet } from '../anuncios/ads';
 import { esEnlaceCaducado, renovarCatalogo } from '../datos/conexiones/renovacion';
 import type { Archivo, Thumbnails } from '../modelo/db_conexion';
-import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
+import {
+  ajustarFondo,
+  AMBAS,
+  cerrarDialogoSiEsSuperior,
+  idUltimoDialogo,
+  mensajeInformativo,
+  onLoadingSaveData,
+  type RespuestaFondo,
+  SOLO_DESCARGAR,
+  solicitaFondoPantalla,
+} from '../navegacion/avisos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
@@ -15,19 +25,11 @@ import {
   PANTALLA_PRINCIPAL,
 } from '../plataforma/fondo_pantalla/tipos';
 import { galeria } from '../plataforma/galeria';
+import { TEXTO_CARPETA_IMAGENES } from '../plataforma/galeria/carpeta';
 import { http } from '../plataforma/http';
 import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { imprimir } from '../utils/consola';
-import { ajustarFondo } from '../pages/ajustar_fondo';
 import { checkStoragePermission } from '../utils/globales';
-import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../dialogos/dialogo_aviso';
-import {
-  AMBAS,
-  type RespuestaFondo,
-  SOLO_DESCARGAR,
-  solicitaFondoPantalla,
-} from '../dialogos/dialogo_fondo';
-import { onLoadingSaveData } from '../dialogos/dialogo_progreso';
 
 export const TEXTO_DESCARGA_EXITOSA =
   '¡Descarga Exitosa!\n\nSi la imagen no se encuentra en la galeria. Puedes Buscar la imagen en:';

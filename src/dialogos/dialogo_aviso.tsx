@@ -1,6 +1,6 @@
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { abrirDialogo } from '../navegacion/dialogos';
+import type { PropsTarjeta } from '../navegacion/dialogos';
 import { useAncho } from '../utils/tamano_pantalla';
 import {
   BotonEstadio,
@@ -10,14 +10,8 @@ import {
   useEstiloTextoFijo,
 } from './dialogo_tarjeta';
 
-/**
- * Where a saved picture is: the gallery's folder on a phone; in a browser the
- * file went to the browser's downloads, as "Compartir" there also says.
- */
-export const TEXTO_CARPETA_IMAGENES =
-  Platform.OS === 'web' ? '\n\ntus Descargas' : '\n\nFileManager > Pictures';
-
-function Aviso({ texto, cerrar }: { texto: string; cerrar: () => void }) {
+/** A notice with a close button (`mensajeInformativo`). */
+export function Aviso({ params: { texto }, cerrar }: PropsTarjeta<'aviso'>) {
   const ancho = useAncho();
   const estiloTexto = useEstiloTextoFijo(0.045 * ancho);
   return (
@@ -26,15 +20,10 @@ function Aviso({ texto, cerrar }: { texto: string; cerrar: () => void }) {
         <Text style={estiloTexto}>{texto}</Text>
         <BotonEstadio
           texto="Cerrar"
-          alPulsar={cerrar}
+          alPulsar={() => cerrar()}
           estiloTexto={estiloTextoBotonEstadio(0.04 * ancho)}
         />
       </View>
     </Tarjeta>
   );
-}
-
-/** A notice with a close button, stacked above whatever is showing; returns at once. */
-export function mensajeInformativo(texto: string): void {
-  void abrirDialogo<never>((cerrar) => <Aviso texto={texto} cerrar={() => cerrar()} />);
 }

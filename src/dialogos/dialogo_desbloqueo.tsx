@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { abrirDialogo } from '../navegacion/dialogos';
+import type { PropsTarjeta } from '../navegacion/dialogos';
 import { BotonPlano, estilosDialogo, Tarjeta, useEstiloPregunta } from './dialogo_tarjeta';
 import { BotonAcento } from '../widgets/estilo_comun';
 
-function DialogoImagenPremium({ cerrar }: { cerrar: (valor: boolean) => void }) {
+/** Premium image (`solicitaDesbloquearImagen`): true to watch an ad for it, false for "No Gracias". */
+export function DialogoImagenPremium({ cerrar }: PropsTarjeta<'desbloqueo'>) {
   const pregunta = useEstiloPregunta();
   return (
     <Tarjeta>
@@ -18,11 +19,6 @@ function DialogoImagenPremium({ cerrar }: { cerrar: (valor: boolean) => void }) 
       </View>
     </Tarjeta>
   );
-}
-
-/** Premium image: true to watch an ad for it, false for "No Gracias", absent on back. */
-export function solicitaDesbloquearImagen(): Promise<boolean | undefined> {
-  return abrirDialogo<boolean>((cerrar) => <DialogoImagenPremium cerrar={cerrar} />);
 }
 
 const estilos = StyleSheet.create({

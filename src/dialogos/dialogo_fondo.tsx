@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { abrirDialogo } from '../navegacion/dialogos';
+import { AMBAS, type RespuestaFondo, SOLO_DESCARGAR } from '../navegacion/avisos';
+import type { PropsTarjeta } from '../navegacion/dialogos';
 import { useAncho } from '../utils/tamano_pantalla';
 import {
   BotonEstadio,
@@ -10,15 +11,6 @@ import {
   useEstiloTextoFijo,
 } from './dialogo_tarjeta';
 
-/** The third answer, home and lock screen at once. */
-export const AMBAS = 'ambas';
-
-/** Where no wallpaper can be set: the answer that only saves the picture. */
-export const SOLO_DESCARGAR = 'descargar';
-
-/** true the home screen, false the lock screen, `AMBAS` both, `SOLO_DESCARGAR` the download alone. */
-export type RespuestaFondo = boolean | typeof AMBAS | typeof SOLO_DESCARGAR;
-
 /** The answers, in the order the row shows them. */
 const RESPUESTAS: readonly { texto: string; valor: RespuestaFondo }[] = [
   { texto: 'Pantalla Principal', valor: true },
@@ -26,9 +18,8 @@ const RESPUESTAS: readonly { texto: string; valor: RespuestaFondo }[] = [
   { texto: 'Ambas', valor: AMBAS },
 ];
 
-type Props = { cerrar: (valor: RespuestaFondo) => void; aviso?: string };
-
-function DialogoFondoPantalla({ cerrar, aviso }: Props) {
+/** The wallpaper question (`solicitaFondoPantalla`); with `aviso`, it first says why only a download is possible. */
+export function DialogoFondoPantalla({ params: { aviso }, cerrar }: PropsTarjeta<'fondo'>) {
   const pregunta = useEstiloPregunta();
   const ancho = useAncho();
   const textoBoton = estiloTextoBotonEstadio(0.033 * ancho);
@@ -62,18 +53,6 @@ function DialogoFondoPantalla({ cerrar, aviso }: Props) {
         </View>
       </View>
     </Tarjeta>
-  );
-}
-
-/**
- * Wallpaper target: true for the home screen, false for the lock screen,
- * `AMBAS` for both, absent otherwise. With `aviso` (where no wallpaper can be
- * set) the question first says so and offers the download alone.
- */
-export function solicitaFondoPantalla(aviso?: string): Promise<RespuestaFondo | undefined> {
-  return abrirDialogo<RespuestaFondo>(
-    (cerrar) => <DialogoFondoPantalla cerrar={cerrar} aviso={aviso} />,
-    { cierraAlTocarFuera: true },
   );
 }
 

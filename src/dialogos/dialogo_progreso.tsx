@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { abrirDialogo } from '../navegacion/dialogos';
-import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import { useTema } from '../tema_interfas/tema_ui';
-import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from './dialogo_aviso';
+import { CONDUCTOR_NATIVO } from '../utils/entorno';
 
-/** A circular progress indicator with a 4-pixel stroke, which ActivityIndicator cannot set. */
-function Progreso() {
+/**
+ * The progress notice (`onLoadingSaveData`): a circular indicator with a
+ * 4-pixel stroke, which ActivityIndicator cannot set.
+ */
+export function Progreso() {
   const { currentTheme } = useTema();
   const [giro] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -17,7 +18,7 @@ function Progreso() {
         duration: 1000,
         easing: Easing.linear,
         // The browser has no native animation driver and warns when asked for one.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: CONDUCTOR_NATIVO,
       }),
     );
     vuelta.start();
@@ -41,20 +42,6 @@ function Progreso() {
       ]}
     />
   );
-}
-
-/**
- * `cargando` true: a bare progress indicator the caller closes later.
- * `cargando` false: closes the top-most route (that progress indicator) and
- * shows `texto` followed by the picture folder.
- */
-export function onLoadingSaveData(cargando: boolean, texto: string): void {
-  if (cargando) {
-    void abrirDialogo<never>(() => <Progreso />);
-    return;
-  }
-  cerrarRutaSuperior();
-  mensajeInformativo(texto + TEXTO_CARPETA_IMAGENES);
 }
 
 const estilos = StyleSheet.create({

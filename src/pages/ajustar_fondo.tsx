@@ -23,10 +23,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { medirImagen } from '../acciones/medida_imagen';
 import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
 import { DatosUi } from '../datos/datos_globales';
-import { navegacion } from '../navegacion/navegacion';
-import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
+import type { AjusteElegido } from '../navegacion/avisos';
+import { esperasDeRuta, responder, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
-import type { DestinoFondo, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
@@ -43,32 +42,6 @@ export const TEXTO_IMAGEN_ILEGIBLE = 'No se pudo abrir la imagen';
 /** "3000 × 4000": the picture's own size, so the user knows it will be sharp. */
 export function textoResolucion({ ancho, alto }: Tamano): string {
   return `${ancho} × ${alto}`;
-}
-
-/**
- * What "Aplicar" answers: the part of the picture to show, absent when the
- * picture could not be read here (the wallpaper service then centres it).
- */
-export type AjusteElegido = { recorte?: RecorteFondo };
-
-type Pendiente = Espera<AjusteElegido> & { cerrando?: boolean };
-
-const pendientes = new Map<string, Pendiente>();
-let siguienteId = 0;
-
-/**
- * Opens the screen for the saved picture at `ruta`. Resolves when it closes:
- * with the choice on "Aplicar", undefined on "Cancelar" or the back action.
- */
-export function ajustarFondo(
-  ruta: string,
-  destino: DestinoFondo,
-): Promise<AjusteElegido | undefined> {
-  const id = `ajuste-${++siguienteId}`;
-  return new Promise((resolver) => {
-    pendientes.set(id, { resolver });
-    navegacion.dispatch(StackActions.push('AjustarFondo', { id, ruta, destino }));
-  });
 }
 
 /** What the image view loads: the saved path as a file URI; URIs and blob: URLs as they are. */
@@ -103,7 +76,7 @@ export function AjustarFondo() {
   const [ilegible, setIlegible] = useState(false);
   const [conVistaPrevia, setConVistaPrevia] = useState(true);
   const [ahora] = useState(() => new Date());
-  const existe = useEsperaDeRuta(pendientes, params.id);
+  const existe = useEsperaDeRuta(esperasDeRuta, params.id);
 
   useEffect(() => {
     let vigente = true;
@@ -132,11 +105,8 @@ export function AjustarFondo() {
   if (!existe) return null;
 
   const cerrar = (valor?: AjusteElegido) => {
-    const pendiente = pendientes.get(params.id);
     // A second tap while closing must not pop the viewer below.
-    if (!pendiente || pendiente.cerrando) return;
-    pendiente.cerrando = true;
-    pendiente.valor = valor;
+    if (!responder(params.id, valor)) return;
     navigation.dispatch(StackActions.pop());
   };
 

@@ -20,17 +20,20 @@ import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import type { Archivo } from '../modelo/db_conexion';
-import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
+import {
+  cerrarDialogoSiEsSuperior,
+  idUltimoDialogo,
+  mensajeInformativo,
+  onLoadingSaveData,
+  solicitaDesbloquearImagen,
+  solicitaMonedas,
+} from '../navegacion/avisos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { colorLegible } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
-import { mensajeInformativo } from '../dialogos/dialogo_aviso';
-import { solicitaDesbloquearImagen } from '../dialogos/dialogo_desbloqueo';
-import { solicitaMonedas } from '../dialogos/dialogo_monedas';
-import { onLoadingSaveData } from '../dialogos/dialogo_progreso';
 import {
   BLANCO,
   BOTON_SOBRE_IMAGEN,

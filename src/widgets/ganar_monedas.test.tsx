@@ -10,11 +10,11 @@ import {
 } from '../prueba/anuncios_falsos';
 import { ProveedorTema } from '../tema_interfas/tema_ui';
 import { capturarConsola } from '../prueba/consola';
-import { mensajeInformativo } from '../dialogos/dialogo_aviso';
+import { mensajeInformativo } from '../navegacion/avisos';
 import { GanarMonedas } from './ganar_monedas';
 
 jest.mock('../plataforma/anuncios', () => jest.requireActual('../prueba/anuncios_falsos'));
-jest.mock('../dialogos/dialogo_aviso', () => ({ mensajeInformativo: jest.fn() }));
+jest.mock('../navegacion/avisos', () => ({ mensajeInformativo: jest.fn() }));
 
 const prefs = PreferenciasUsuario.instancia;
 const lineas = capturarConsola();

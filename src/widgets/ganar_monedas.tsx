@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { RECOMPENSA_MONEDAS, sumarRecompensa } from '../acciones/monedas';
 import { DatosUi } from '../datos/datos_globales';
+import { mensajeInformativo } from '../navegacion/avisos';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
 import { ContadorCreditos } from './contador_creditos';
-import { mensajeInformativo } from '../dialogos/dialogo_aviso';
 import { BotonAcento, ImagenCuadrada, lineaFuente } from './estilo_comun';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
 
