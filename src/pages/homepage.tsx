@@ -4,18 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
-import {
-  conectarDb,
-  listaFotosEspecifica,
-} from '../datos/conexiones/funciones_globales_conexion_datos';
-import { data } from '../modelo/data';
+import { useCatalogo } from '../acciones/catalogo';
+import { listaFotosEspecifica } from '../datos/conexiones/funciones_globales_conexion_datos';
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { bannerAds } from '../widgets/franja_banner';
 import { useInerte } from '../utils/foco';
 import { useMedidas } from '../utils/tamano_pantalla';
-import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
+import type { EstadoFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
 import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
@@ -106,11 +103,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   // Every build asks the catalogue client anew (a new size is a rebuild); the
   // client answers from its cache after the first fetch.
   // The first build shows a catalogue already fetched (by the page's early request) at once.
-  const catalogo = useFuturo(
-    () => conectarDb(),
-    [width, height],
-    () => data.db,
-  );
+  const catalogo = useCatalogo([width, height]);
 
   // The flags belong to the pages built for this future: rebuilt pages start
   // at their tops, so older flags no longer count.

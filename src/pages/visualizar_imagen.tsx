@@ -13,21 +13,13 @@ import {
   View,
 } from 'react-native';
 
-import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
+import { comprarDesbloqueo, desbloquearConAnuncio, muestraCandado } from '../acciones/desbloqueo';
+import { PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
 import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
-import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import type { Archivo } from '../modelo/db_conexion';
-import {
-  cerrarDialogoSiEsSuperior,
-  idUltimoDialogo,
-  mensajeInformativo,
-  onLoadingSaveData,
-  solicitaDesbloquearImagen,
-  solicitaMonedas,
-} from '../navegacion/avisos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
@@ -48,28 +40,8 @@ import { miniMenuBoton } from '../widgets/minimenu';
 import { useArrastreHorizontal } from '../gestos/arrastre_horizontal';
 import { FontAwesome5 } from '../widgets/iconos';
 
-export { PRECIO_DESBLOQUEO };
-export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
-/** How long the coin unlock's progress notice stays up. */
-export const ESPERA_CIERRE_PROGRESO_MS = 1000;
-
 const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
 const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
-
-/**
- * Unlocks the cached entry itself, not a copy: every grid and viewer showing
- * it sees it unlocked until the process ends.
- */
-function desbloquear(listaFotos: Archivo[], indice: number): void {
-  listaFotos[indice].thumbnails.bloqueada = false;
-  // The grids showing the entry take their lock badge off.
-  estadoCatalogo.marcarCambio();
-}
-
-/** The overlay shows for a locked picture only when the list is subject to the lock. */
-export function muestraCandado(archivo: Archivo, esPremium: boolean): boolean {
-  return archivo.thumbnails.bloqueada && esPremium;
-}
 
 type Visor = { banner: Banner; anuncio: BonificadoPropio };
 
@@ -299,39 +271,14 @@ export function VisualizarPantalla({ route }: Props) {
   // `_transaccionCompra`: pays 25 coins for page i.
   const transaccionCompra = useCallback(
     (i: number) => {
-      if (!alcanzaParaDesbloquear()) {
-        // Coins earned inside that dialog do not unlock by themselves: the user taps again.
-        void solicitaMonedas();
-        return;
-      }
-      onLoadingSaveData(true, '');
-      const progreso = idUltimoDialogo();
-      pagarDesbloqueo();
-      // Closes only its own notice, and only while it is on top: the user may have
-      // dismissed it already, and then the viewer or another dialog is on top.
-      setTimeout(() => {
-        if (progreso) cerrarDialogoSiEsSuperior(progreso);
-      }, ESPERA_CIERRE_PROGRESO_MS);
-      desbloquear(listaFotos, i);
-      redibujar();
+      if (comprarDesbloqueo(listaFotos[i])) redibujar();
     },
     [listaFotos],
   );
 
+  // One reward unlocks one picture, the one whose button was tapped.
   const verAnuncio = useCallback(
-    (i: number) => {
-      void solicitaDesbloquearImagen().then((ver) => {
-        // The network's amount and type do not matter: one reward unlocks one
-        // picture, the one whose button was tapped.
-        if (ver === true) {
-          visor.anuncio._showRewardedAd(() => {
-            desbloquear(listaFotos, i);
-            redibujar();
-            mensajeInformativo(TEXTO_IMAGEN_DESBLOQUEADA);
-          });
-        }
-      });
-    },
+    (i: number) => void desbloquearConAnuncio(listaFotos[i], visor.anuncio, redibujar),
     [visor, listaFotos],
   );
 
