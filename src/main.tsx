@@ -12,6 +12,7 @@ import * as Font from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { aplicarDesbloqueosGuardados } from './acciones/desbloqueos_guardados';
 import { reanudarFondoAutomatico } from './acciones/fondo_automatico';
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
@@ -166,6 +167,8 @@ export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
   conectarDb().catch(() => {});
   const prefs = PreferenciasUsuario.instancia;
   await prefs.iniciarPrefs();
+  // A catalogue that came before the preferences gets its kept unlocks now.
+  aplicarDesbloqueosGuardados();
   anuncios.inicializar().catch(() => {
     // Ads load later on their own; a failed start of the SDK does not stop the app.
   });

@@ -13,6 +13,7 @@ import {
   solicitaMonedas,
 } from '../navegacion/avisos';
 
+import { recordarDesbloqueo } from './desbloqueos_guardados';
 import { alcanzaParaDesbloquear, pagarDesbloqueo } from './monedas';
 
 export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
@@ -21,10 +22,11 @@ export const ESPERA_CIERRE_PROGRESO_MS = 1000;
 
 /**
  * Unlocks the cached entry itself, not a copy: every grid and viewer showing
- * it sees it unlocked.
+ * it sees it unlocked; and keeps it unlocked for the next runs.
  */
 export function desbloquear(archivo: Archivo): void {
   archivo.thumbnails.bloqueada = false;
+  recordarDesbloqueo(archivo);
   // The grids showing the entry take their lock badge off.
   estadoCatalogo.marcarCambio();
 }
