@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { type View } from 'react-native';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 /** Shortest sideways drag that pages, in logical pixels. */
 export const UMBRAL_ARRASTRE = 40;
@@ -47,7 +48,7 @@ export function useArrastreHorizontal(vista: RefObject<View | null>, opciones: O
   });
   useEffect(() => {
     const nodo = vista.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    if (!EN_NAVEGADOR || !nodo?.addEventListener) return;
     let inicio: { id: number; x: number; y: number } | null = null;
     let tragarClic = false;
     prepararNodo(nodo, actuales.current.tactil);

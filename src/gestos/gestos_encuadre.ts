@@ -8,7 +8,6 @@ import {
   type GestureResponderEvent,
   type GestureResponderHandlers,
   PanResponder,
-  Platform,
   type View,
 } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
   limitarEncuadre,
   type Tamano,
 } from '../acciones/recorte';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 type Punto = { x: number; y: number };
 type Toques = { centro: Punto; distancia: number; n: number };
@@ -128,7 +128,7 @@ export class ControlEncuadre {
    */
   escucharRueda(): () => void {
     const elemento = this.nodo as unknown as ElementoWeb | null;
-    if (Platform.OS !== 'web' || !elemento?.addEventListener) return () => {};
+    if (!EN_NAVEGADOR || !elemento?.addEventListener) return () => {};
     const alGirar = (evento: Rueda) => {
       evento.preventDefault();
       const caja = elemento.getBoundingClientRect();
@@ -147,7 +147,7 @@ export class ControlEncuadre {
    */
   escucharTeclas(): () => void {
     const documento = (globalThis as { document?: Document }).document;
-    if (Platform.OS !== 'web' || !documento) return () => {};
+    if (!EN_NAVEGADOR || !documento) return () => {};
     const alTeclear = (evento: KeyboardEvent) => {
       if (evento.defaultPrevented || evento.altKey || evento.ctrlKey || evento.metaKey) return;
       const paso = evento.shiftKey ? 4 * PASO_TECLA : PASO_TECLA;

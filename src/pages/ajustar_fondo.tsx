@@ -11,7 +11,6 @@ import {
   Animated,
   Dimensions,
   type LayoutChangeEvent,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
 import { useControlEncuadre } from '../gestos/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 export const TITULO_AJUSTE = 'Ajusta tu fondo';
 export const TEXTO_APLICAR = 'Aplicar';
@@ -55,7 +55,7 @@ export function uriDeRuta(ruta: string): string {
  * (status and navigation bars included), the app's column in a browser.
  */
 function formaPantalla(medidas: { width: number; height: number }): number {
-  const pantalla = Platform.OS === 'web' ? medidas : Dimensions.get('screen');
+  const pantalla = EN_NAVEGADOR ? medidas : Dimensions.get('screen');
   return pantalla.width / pantalla.height;
 }
 
@@ -241,10 +241,9 @@ const BLANCO_TEXTO = 'rgba(255, 255, 255, 0.92)';
 // A phone's browser would otherwise take a pinch or a drag for zooming or
 // scrolling the page, and a mouse drag would select text; the hand says the
 // picture can be dragged.
-const SIN_GESTOS_DEL_NAVEGADOR =
-  Platform.OS === 'web'
-    ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
-    : null;
+const SIN_GESTOS_DEL_NAVEGADOR = EN_NAVEGADOR
+  ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
+  : null;
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: '#121212', paddingHorizontal: 16, gap: 10 },

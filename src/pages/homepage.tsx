@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -22,6 +22,7 @@ import { AvisoDesplazamiento } from '../gestos/desplazamiento';
 import { myAppBar } from '../widgets/myappbar';
 import { BORDE_ARRASTRE, PanelLateral } from '../widgets/panel_lateral';
 import { PESTANAS } from '../widgets/pestanas';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 
@@ -161,7 +162,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
         initialLayout={{ width }}
         // Pages are built when first shown, so the start fetches only the visible grid's pictures.
         lazy
-        swipeEnabled={Platform.OS !== 'web'}
+        swipeEnabled={!EN_NAVEGADOR}
         style={estilos.marco}
       />
       <LineaSinConexion />

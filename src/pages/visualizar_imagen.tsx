@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Image as ImagenLocal,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -39,6 +38,7 @@ import { ImagenVisor } from '../widgets/imagen_visor';
 import { miniMenuBoton } from '../widgets/minimenu';
 import { useArrastreHorizontal } from '../gestos/arrastre_horizontal';
 import { FontAwesome5 } from '../widgets/iconos';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 const FONDO_DESACTIVADO = 'rgba(0, 0, 0, 0.12)';
 const TEXTO_DESACTIVADO = 'rgba(0, 0, 0, 0.38)';
@@ -155,7 +155,7 @@ function Pagina(props: PropsPagina) {
   // must not take tab stops nor reach screen readers, so they are made inert.
   useEffect(() => {
     const elemento = nodo.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && elemento) elemento.inert = !enVista;
+    if (EN_NAVEGADOR && elemento) elemento.inert = !enVista;
   }, [enVista]);
   return (
     <View
@@ -236,7 +236,7 @@ export function VisualizarPantalla({ route }: Props) {
   // they work at once and the next tab stop is the viewer's own.
   useEffect(() => {
     const nodo = cuerpo.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    if (!EN_NAVEGADOR || !nodo?.addEventListener) return;
     const alTeclear = (e: KeyboardEvent) => {
       const sentido = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
       if (sentido === 0 || e.altKey || e.ctrlKey || e.metaKey) return;

@@ -1,5 +1,5 @@
 import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { DatosUi } from '../datos/datos_globales';
@@ -11,6 +11,7 @@ import { MaterialIcons } from './iconos';
 import { useMenuLateral } from './panel_lateral';
 import { type ControladorPestanas, opcionesPestanas } from './pestanas';
 import { BLANCO, lineaFuente } from './estilo_comun';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 /** Height of the toolbar row; the tab strip sits below it. */
 export const ALTO_BARRA = 56;
@@ -26,7 +27,7 @@ type PropsBarra = { controlador: ControladorPestanas; desplazado: boolean };
 function useEspacioEligePestana(barra: RefObject<View | null>): void {
   useEffect(() => {
     const nodo = barra.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    if (!EN_NAVEGADOR || !nodo?.addEventListener) return;
     const alTeclear = (e: KeyboardEvent) => {
       const objetivo = e.target as HTMLElement | null;
       if (e.key !== ' ' || objetivo?.getAttribute('role') !== 'tab') return;
