@@ -93,6 +93,68 @@ describe('unlocking with coins', () => {
   });
 });
 
+describe('unlocks that last', () => {
+  test('a picture unlocked with 25 coins is still unlocked after a reload', async () => {
+    const pagina = await abrirApp();
+    const visor = await abrirEnVisor(pagina, 'exclusivos', 2);
+    await visor.getByRole('button', { name: '25 Creditos' }).click();
+    await visor.getByTestId('panel-acciones').waitFor();
+    await pagina.getByTestId('progreso-dialogo').waitFor({ state: 'detached' });
+    expect(await pagina.evaluate(() => localStorage.getItem('mirabloom.desbloqueadas'))).toMatch(
+      /^\["[^"]+"\]$/,
+    );
+
+    await pagina.reload();
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+    expect(await saldoBarra(pagina)).toBe('75');
+    const otraVez = await abrirEnVisor(pagina, 'exclusivos', 2);
+    await otraVez.getByTestId('panel-acciones').waitFor();
+    expect(await otraVez.getByTestId('candado').count()).toBe(0);
+    // Only that picture: its neighbour is still locked.
+    const vecina = await abrirEnVisorDesdeVisor(pagina, otraVez, 0, 'exclusivos');
+    await vecina.getByTestId('candado').waitFor();
+  });
+
+  test('with the store full, the unlock completes, says it was not saved, and the write is retried', async () => {
+    const pagina = await abrirApp();
+    // From now on every write of the app's keys fails, as in a full browser store.
+    await pagina.evaluate(() => {
+      const original = Storage.prototype.setItem;
+      const ventana = window as unknown as { liberarAlmacen: () => void };
+      Storage.prototype.setItem = function (clave: string, valor: string) {
+        if (clave.startsWith('mirabloom.')) {
+          throw new DOMException('lleno', 'QuotaExceededError');
+        }
+        return original.call(this, clave, valor);
+      };
+      ventana.liberarAlmacen = () => {
+        Storage.prototype.setItem = original;
+      };
+    });
+    const visor = await abrirEnVisor(pagina, 'exclusivos', 2);
+    await visor.getByRole('button', { name: '25 Creditos' }).click();
+    const aviso = pagina.getByText(/^No se pudo guardar tu progreso/);
+    await aviso.waitFor();
+    await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await aviso.waitFor({ state: 'detached' });
+
+    // The picture opens and nothing dims the viewer any more.
+    await pagina.getByTestId('progreso-dialogo').waitFor({ state: 'detached' });
+    expect(await pagina.getByTestId('barrera-dialogo').count()).toBe(0);
+    await visor.getByTestId('panel-acciones').waitFor();
+    expect(await visor.getByTestId('candado').count()).toBe(0);
+    expect(await pagina.evaluate(() => localStorage.getItem('mirabloom.creditos'))).toBeNull();
+
+    // Room again: the balance in memory lands with the store's next try.
+    await pagina.evaluate(() =>
+      (window as unknown as { liberarAlmacen: () => void }).liberarAlmacen(),
+    );
+    await pagina.waitForFunction(() => localStorage.getItem('mirabloom.creditos') === '75');
+    await visor.getByRole('button', { name: 'Volver' }).click();
+    expect(await saldoBarra(pagina)).toBe('75');
+  });
+});
+
 describe('unlocking with an ad', () => {
   test('"Desbloquear", "Ver Anuncio", reward: "Imagen Desbloqueada" and only that page unlocks', async () => {
     const pagina = await abrirApp();
@@ -129,10 +191,11 @@ async function abrirEnVisorDesdeVisor(
   pagina: Page,
   visor: ReturnType<Page['getByTestId']>,
   i: number,
+  pestana: keyof typeof PESTANAS = 'premium',
 ) {
   await visor.getByRole('button', { name: 'Volver' }).click();
   await visor.waitFor({ state: 'detached' });
-  await pagina.getByTestId('pagina-premium').getByTestId(`foto-${i}`).click();
+  await pagina.getByTestId(`pagina-${pestana}`).getByTestId(`foto-${i}`).click();
   const imagen = pagina.getByTestId(`imagen-visor-${i}`);
   await imagen.waitFor();
   return imagen.locator('xpath=..');
