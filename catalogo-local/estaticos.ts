@@ -3,6 +3,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, posix, resolve, sep } from 'node:path';
 
+import { rutaSegura } from './ruta_segura';
+
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -52,19 +54,13 @@ function archivo(disco: string): Estatico | null {
  * a file extension that names no file is an app route: it gets index.html.
  */
 export function buscarEstatico(raiz: string, ruta: string): Estatico | null {
-  let relativa: string;
-  try {
-    relativa = decodeURIComponent(ruta);
-  } catch {
-    return null;
-  }
-  if (relativa.includes('\0') || relativa.includes('\\')) return null;
-  // Normalising against "/" first means ".." can climb at most to the root.
-  const destino = resolve(raiz, '.' + posix.normalize('/' + relativa));
+  const segura = rutaSegura(ruta);
+  if (!segura) return null;
+  const destino = resolve(raiz, segura.relativa);
   if (destino !== raiz && !destino.startsWith(raiz + sep)) return null;
   const encontrado = archivo(destino);
   if (encontrado) return encontrado;
-  if (extname(posix.basename(relativa)) === '') {
+  if (extname(posix.basename(segura.decodificada)) === '') {
     const indice = join(raiz, 'index.html');
     if (existsSync(indice)) return archivo(indice);
   }

@@ -12,11 +12,12 @@ import {
   type ResultadoTurno,
   TEXTO_CAMBIO_FALLIDO,
 } from '../acciones/fondo_automatico';
-import type {
-  AjustesFondoAuto,
-  FuenteFondo,
-  OrdenFondo,
-  PantallasFondo,
+import {
+  type AjustesFondoAuto,
+  type FuenteFondo,
+  INTERVALOS,
+  type OrdenFondo,
+  type PantallasFondo,
 } from '../acciones/reglas_fondo_automatico';
 import { DatosUi } from '../datos/datos_globales';
 import { useFondoAuto } from '../db_local/fondo_automatico';
@@ -31,14 +32,6 @@ export const TEXTO_GUIA_BATERIA =
   'Tu teléfono ahorra batería deteniendo tareas en segundo plano: quita la optimización de batería a Mirabloom para que el fondo cambie a su hora.';
 export const TEXTO_FONDO_CAMBIADO = 'Fondo cambiado';
 export const TEXTO_SIN_FOTOS = 'La fuente elegida no tiene fotos.';
-
-const INTERVALOS: readonly { minutos: number; texto: string }[] = [
-  { minutos: 15, texto: 'Cada 15 minutos' },
-  { minutos: 60, texto: 'Cada hora' },
-  { minutos: 360, texto: 'Cada 6 horas' },
-  { minutos: 1440, texto: 'Cada día' },
-  { minutos: 10080, texto: 'Cada semana' },
-];
 
 const PANTALLAS: readonly { valor: PantallasFondo; texto: string }[] = [
   { valor: 1, texto: 'Pantalla Principal' },
