@@ -3,7 +3,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 /** The domain: what screens call, and what never draws. */
-const DOMINIO = ['acciones', 'anuncios', 'datos', 'db_local', 'modelo', 'navegacion', 'utils'];
+const DOMINIO = [
+  'acciones',
+  'anuncios',
+  'datos',
+  'db_local',
+  'modelo',
+  'navegacion',
+  'tema_interfas',
+  'utils',
+];
 /** What draws: full screens, screen parts, the dialogs' cards, gesture hooks. */
 const PANTALLAS = ['pages', 'widgets', 'dialogos', 'gestos'];
 const PRUEBAS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];

@@ -1,5 +1,5 @@
 // The wallpaper module run end to end on the JVM, over the fakes in
-// android-stubs: `aplicar` and `medir` called as Expo's bridge calls them (JS
+// falsos/: `aplicar` and `medir` called as Expo's bridge calls them (JS
 // values converted to the functions' argument types, records through their
 // @Field properties), on JPEG fixtures made here whose every pixel's colour
 // encodes where it sits in the upright picture, with real EXIF orientation

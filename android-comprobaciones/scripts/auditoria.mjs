@@ -1,7 +1,7 @@
 // The JVM fakes of the Android and Expo classes, held against the real API so
 // that a fake cannot drift into something a phone does not have. Whatever
 // the fakes folder declares is covered (the declarations come from its
-// compiled classes, see android-pruebas/DeclaracionesFalsos.kt):
+// compiled classes, see pruebas/DeclaracionesFalsos.kt):
 // - android.* against @nativescript/types-android's declarations of the real
 //   android.jar (API 21 to 37 merged, each later addition tagged @since):
 //   the class and each member exist, with the same name, number and types of
