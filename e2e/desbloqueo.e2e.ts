@@ -96,7 +96,8 @@ describe('unlocking with coins', () => {
 describe('unlocks that last', () => {
   test('a picture unlocked with 25 coins is still unlocked after a reload', async () => {
     const pagina = await abrirApp();
-    const visor = await abrirEnVisor(pagina, 'exclusivos', 2);
+    // The first picture: a viewer opened there needs no initial scroll.
+    const visor = await abrirEnVisor(pagina, 'exclusivos', 0);
     await visor.getByRole('button', { name: '25 Creditos' }).click();
     await visor.getByTestId('panel-acciones').waitFor();
     await pagina.getByTestId('progreso-dialogo').waitFor({ state: 'detached' });
@@ -107,12 +108,15 @@ describe('unlocks that last', () => {
     await pagina.reload();
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
     expect(await saldoBarra(pagina)).toBe('75');
-    const otraVez = await abrirEnVisor(pagina, 'exclusivos', 2);
+    await pagina.getByTestId(`pestana-${PESTANAS.exclusivos}`).click();
+    const grid = pagina.getByTestId('pagina-exclusivos');
+    await grid.getByTestId('foto-1').waitFor();
+    // Only that picture: its neighbour still wears the lock.
+    expect(await grid.getByTestId('foto-0').getAttribute('aria-label')).not.toMatch(/bloqueada$/);
+    expect(await grid.getByTestId('foto-1').getAttribute('aria-label')).toMatch(/, bloqueada$/);
+    const otraVez = await abrirEnVisor(pagina, 'exclusivos', 0);
     await otraVez.getByTestId('panel-acciones').waitFor();
     expect(await otraVez.getByTestId('candado').count()).toBe(0);
-    // Only that picture: its neighbour is still locked.
-    const vecina = await abrirEnVisorDesdeVisor(pagina, otraVez, 0, 'exclusivos');
-    await vecina.getByTestId('candado').waitFor();
   });
 
   test('with the store full, the unlock completes, says it was not saved, and the write is retried', async () => {
@@ -131,10 +135,13 @@ describe('unlocks that last', () => {
         Storage.prototype.setItem = original;
       };
     });
-    const visor = await abrirEnVisor(pagina, 'exclusivos', 2);
+    const visor = await abrirEnVisor(pagina, 'exclusivos', 0);
     await visor.getByRole('button', { name: '25 Creditos' }).click();
     const aviso = pagina.getByText(/^No se pudo guardar tu progreso/);
     await aviso.waitFor();
+    // A user reads the notice: "Cerrar" comes after the moment the progress
+    // notice under it would have closed, had it been on top.
+    await pagina.waitForTimeout(1500);
     await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await aviso.waitFor({ state: 'detached' });
 
@@ -191,11 +198,10 @@ async function abrirEnVisorDesdeVisor(
   pagina: Page,
   visor: ReturnType<Page['getByTestId']>,
   i: number,
-  pestana: keyof typeof PESTANAS = 'premium',
 ) {
   await visor.getByRole('button', { name: 'Volver' }).click();
   await visor.waitFor({ state: 'detached' });
-  await pagina.getByTestId(`pagina-${pestana}`).getByTestId(`foto-${i}`).click();
+  await pagina.getByTestId('pagina-premium').getByTestId(`foto-${i}`).click();
   const imagen = pagina.getByTestId(`imagen-visor-${i}`);
   await imagen.waitFor();
   return imagen.locator('xpath=..');
