@@ -18,6 +18,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/catalogo-local/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/android-comprobaciones/**/*.test.ts',
         '<rootDir>/publicador/**/*.test.ts',
         '<rootDir>/sustitutos/**/*.test.ts',
       ],

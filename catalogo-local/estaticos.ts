@@ -3,6 +3,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, posix, resolve, sep } from 'node:path';
 
+import { rutaSegura } from './ruta_segura';
+
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -57,19 +59,13 @@ export function buscarEstatico(
   ruta: string,
   indiceParaTodo = false,
 ): Estatico | null {
-  let relativa: string;
-  try {
-    relativa = decodeURIComponent(ruta);
-  } catch {
-    return null;
-  }
-  if (relativa.includes('\0') || relativa.includes('\\')) return null;
-  // Normalising against "/" first means ".." can climb at most to the root.
-  const destino = resolve(raiz, '.' + posix.normalize('/' + relativa));
+  const segura = rutaSegura(ruta);
+  if (!segura) return null;
+  const destino = resolve(raiz, segura.relativa);
   if (destino !== raiz && !destino.startsWith(raiz + sep)) return null;
   const encontrado = archivo(destino);
   if (encontrado) return encontrado;
-  if (indiceParaTodo || extname(posix.basename(relativa)) === '') {
+  if (indiceParaTodo || extname(posix.basename(segura.decodificada)) === '') {
     const indice = join(raiz, 'index.html');
     if (existsSync(indice)) return archivo(indice);
   }

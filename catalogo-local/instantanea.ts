@@ -15,12 +15,13 @@ import {
   readFileSync,
   statSync,
 } from 'node:fs';
-import { posix, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { NO_ENCONTRADO, TABLA } from './api';
 import type { Estado, Ruta } from './estado';
 import { tipoMime } from './estaticos';
 import { CORS, coincideEtag, enviar, enviarJson, rechazarSiNoEsLectura } from './respuesta';
+import { rutaSegura } from './ruta_segura';
 
 export const ULTIMA = 'catalogo/latest.json';
 // Content-hashed names never change; latest.json is revalidated on every
@@ -117,14 +118,8 @@ function nombradas(ultima: Buffer): Set<string> {
  * stopped publish (half-written files, anything else in the folder) are not.
  */
 function publicado(raiz: string, ruta: string): Buffer | null {
-  let relativa: string;
-  try {
-    relativa = decodeURIComponent(ruta);
-  } catch {
-    return null;
-  }
-  if (relativa.includes('\0') || relativa.includes('\\')) return null;
-  relativa = posix.normalize('/' + relativa).slice(1);
+  const relativa = rutaSegura(ruta)?.relativa;
+  if (relativa === undefined) return null;
   if (relativa === ULTIMA) return leerSinEnlaces(raiz, ULTIMA);
   const version = VERSION.exec(relativa);
   if (version) {

@@ -93,6 +93,75 @@ describe('unlocking with coins', () => {
   });
 });
 
+describe('unlocks that last', () => {
+  test('a picture unlocked with 25 coins is still unlocked after a reload', async () => {
+    const pagina = await abrirApp();
+    // The first picture: a viewer opened there needs no initial scroll.
+    const visor = await abrirEnVisor(pagina, 'exclusivos', 0);
+    await visor.getByRole('button', { name: '25 Creditos' }).click();
+    await visor.getByTestId('panel-acciones').waitFor();
+    await pagina.getByTestId('progreso-dialogo').waitFor({ state: 'detached' });
+    expect(await pagina.evaluate(() => localStorage.getItem('mirabloom.desbloqueadas'))).toMatch(
+      /^\["[^"]+"\]$/,
+    );
+
+    await pagina.reload();
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+    expect(await saldoBarra(pagina)).toBe('75');
+    await pagina.getByTestId(`pestana-${PESTANAS.exclusivos}`).click();
+    const grid = pagina.getByTestId('pagina-exclusivos');
+    await grid.getByTestId('foto-1').waitFor();
+    // Only that picture: its neighbour still wears the lock.
+    expect(await grid.getByTestId('foto-0').getAttribute('aria-label')).not.toMatch(/bloqueada$/);
+    expect(await grid.getByTestId('foto-1').getAttribute('aria-label')).toMatch(/, bloqueada$/);
+    const otraVez = await abrirEnVisor(pagina, 'exclusivos', 0);
+    await otraVez.getByTestId('panel-acciones').waitFor();
+    expect(await otraVez.getByTestId('candado').count()).toBe(0);
+  });
+
+  test('with the store full, the unlock completes, says it was not saved, and the write is retried', async () => {
+    const pagina = await abrirApp();
+    // From now on every write of the app's keys fails, as in a full browser store.
+    await pagina.evaluate(() => {
+      const original = Storage.prototype.setItem;
+      const ventana = window as unknown as { liberarAlmacen: () => void };
+      Storage.prototype.setItem = function (clave: string, valor: string) {
+        if (clave.startsWith('mirabloom.')) {
+          throw new DOMException('lleno', 'QuotaExceededError');
+        }
+        return original.call(this, clave, valor);
+      };
+      ventana.liberarAlmacen = () => {
+        Storage.prototype.setItem = original;
+      };
+    });
+    const visor = await abrirEnVisor(pagina, 'exclusivos', 0);
+    await visor.getByRole('button', { name: '25 Creditos' }).click();
+    const aviso = pagina.getByText(/^No se pudo guardar tu progreso/);
+    await aviso.waitFor();
+    // A user reads the notice: "Cerrar" comes after the moment the progress
+    // notice under it would have closed, had it been on top.
+    await pagina.waitForTimeout(1500);
+    await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await aviso.waitFor({ state: 'detached' });
+
+    // The picture opens and nothing dims the viewer any more.
+    await pagina.getByTestId('progreso-dialogo').waitFor({ state: 'detached' });
+    expect(await pagina.getByTestId('barrera-dialogo').count()).toBe(0);
+    await visor.getByTestId('panel-acciones').waitFor();
+    expect(await visor.getByTestId('candado').count()).toBe(0);
+    expect(await pagina.evaluate(() => localStorage.getItem('mirabloom.creditos'))).toBeNull();
+
+    // Room again: the balance in memory lands with the store's next try.
+    await pagina.evaluate(() =>
+      (window as unknown as { liberarAlmacen: () => void }).liberarAlmacen(),
+    );
+    await pagina.waitForFunction(() => localStorage.getItem('mirabloom.creditos') === '75');
+    await visor.getByRole('button', { name: 'Volver' }).click();
+    expect(await saldoBarra(pagina)).toBe('75');
+  });
+});
+
 describe('unlocking with an ad', () => {
   test('"Desbloquear", "Ver Anuncio", reward: "Imagen Desbloqueada" and only that page unlocks', async () => {
     const pagina = await abrirApp();

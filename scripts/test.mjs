@@ -59,7 +59,7 @@ await paso(
 );
 
 await paso('comprobaciones Android', process.execPath, [
-  join('scripts', 'android', 'comprobar.mjs'),
+  join('android-comprobaciones', 'scripts', 'comprobar.mjs'),
 ]);
 
 // Two more Android exports in a row, each with other settings: neither may

@@ -5,12 +5,14 @@ import * as Font from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { aplicarDesbloqueosGuardados } from './acciones/desbloqueos_guardados';
 import { reanudarFondoAutomatico } from './acciones/fondo_automatico';
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { pantallaCongelable } from './navegacion/congelar';
-import { PantallaDialogo } from './navegacion/dialogos';
+import { TARJETAS } from './dialogos/tarjetas';
+import { pantallaDialogo } from './navegacion/dialogos';
 import { enlaces } from './navegacion/enlaces';
 import { navegacion } from './navegacion/navegacion';
 import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
@@ -35,6 +37,8 @@ import { ColumnaMovil } from './widgets/columna_movil';
 import { declararFuentesIconos } from './widgets/iconos';
 
 const Pila = createNativeStackNavigator<RutasPila>();
+// The dialog route draws the card its params name, from this table.
+const PantallaDialogo = pantallaDialogo(TARJETAS);
 // Dialogs leave the screen below them in view; every other screen covers it.
 const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
 // Opened by an address, these two find what it names in the catalogue first;
@@ -183,6 +187,8 @@ export async function main(montar: (raiz: typeof Raiz) => void): Promise<void> {
   conectarDb().catch(() => {});
   const prefs = PreferenciasUsuario.instancia;
   await prefs.iniciarPrefs();
+  // A catalogue that came before the preferences gets its kept unlocks now.
+  aplicarDesbloqueosGuardados();
   anuncios.inicializar().catch(() => {
     // Ads load later on their own; a failed start of the SDK does not stop the app.
   });

@@ -4,7 +4,18 @@ import { adsconet } from '../anuncios/ads';
 import { rutaImagen } from './enlace';
 import { esEnlaceCaducado, renovarCatalogo } from '../datos/conexiones/renovacion';
 import type { Archivo, Thumbnails } from '../modelo/db_conexion';
-import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
+import {
+  type AjusteElegido,
+  ajustarFondo,
+  AMBAS,
+  cerrarDialogoSiEsSuperior,
+  idUltimoDialogo,
+  mensajeInformativo,
+  onLoadingSaveData,
+  type RespuestaFondo,
+  SOLO_DESCARGAR,
+  solicitaFondoPantalla,
+} from '../navegacion/avisos';
 import { textoError } from '../plataforma/anuncios/errores';
 import { compartir } from '../plataforma/compartir';
 import { encuadre } from '../plataforma/encuadre';
@@ -18,19 +29,11 @@ import {
   PANTALLA_PRINCIPAL,
 } from '../plataforma/fondo_pantalla/tipos';
 import { galeria } from '../plataforma/galeria';
+import { TEXTO_CARPETA_IMAGENES } from '../plataforma/galeria/carpeta';
 import { http } from '../plataforma/http';
 import type { RespuestaBytes } from '../plataforma/http/tipos';
 import { imprimir } from '../utils/consola';
-import { type AjusteElegido, ajustarFondo } from '../pages/ajustar_fondo';
 import { checkStoragePermission } from '../utils/globales';
-import { mensajeInformativo, TEXTO_CARPETA_IMAGENES } from '../widgets/dialogo_aviso';
-import {
-  AMBAS,
-  type RespuestaFondo,
-  SOLO_DESCARGAR,
-  solicitaFondoPantalla,
-} from '../widgets/dialogo_fondo';
-import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import { registrarCambio } from './historial';
 
 export const TEXTO_DESCARGA_EXITOSA =

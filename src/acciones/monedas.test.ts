@@ -1,6 +1,6 @@
 import { REINTENTO_INICIAL_MS } from '../plataforma/almacen/memoria';
 
-jest.mock('../widgets/dialogo_aviso', () => ({ mensajeInformativo: jest.fn() }));
+jest.mock('../navegacion/avisos', () => ({ mensajeInformativo: jest.fn() }));
 
 /** localStorage as a browser with a full quota has it: every setItem throws. */
 function almacenamientoLleno() {
@@ -29,7 +29,7 @@ test('on the web, a full store keeps the earned coins, says so once, and saves t
       jest.doMock('../plataforma/almacen', () => require('../plataforma/almacen/index.web'));
       prefs = require('../db_local/share_preferences').PreferenciasUsuario;
       monedas = require('./monedas');
-      aviso = require('../widgets/dialogo_aviso').mensajeInformativo;
+      aviso = require('../navegacion/avisos').mensajeInformativo;
     });
     await prefs.instancia.iniciarPrefs();
 

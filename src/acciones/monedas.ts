@@ -1,7 +1,7 @@
 // The coin ledger: every change of the stored balance goes through here.
 import { PreferenciasUsuario } from '../db_local/share_preferences';
+import { mensajeInformativo } from '../navegacion/avisos';
 import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
-import { mensajeInformativo } from '../widgets/dialogo_aviso';
 
 /** What one premium picture costs. */
 export const PRECIO_DESBLOQUEO = 25;

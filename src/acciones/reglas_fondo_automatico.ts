@@ -30,7 +30,15 @@ export type AjustesFondoAuto = {
 
 /** Android runs periodic work at most every 15 minutes: nothing shorter is offered or kept. */
 export const INTERVALO_MINIMO_MIN = 15;
-export const INTERVALOS_MIN: readonly number[] = [15, 60, 360, 1440, 10080];
+/** The intervals offered, in minutes, with the text the settings page shows for each. */
+export const INTERVALOS: readonly { minutos: number; texto: string }[] = [
+  { minutos: 15, texto: 'Cada 15 minutos' },
+  { minutos: 60, texto: 'Cada hora' },
+  { minutos: 360, texto: 'Cada 6 horas' },
+  { minutos: 1440, texto: 'Cada día' },
+  { minutos: 10080, texto: 'Cada semana' },
+];
+export const INTERVALOS_MIN: readonly number[] = INTERVALOS.map(({ minutos }) => minutos);
 
 export const AJUSTES_INICIALES: AjustesFondoAuto = Object.freeze<AjustesFondoAuto>({
   activo: false,

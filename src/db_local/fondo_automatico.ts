@@ -34,6 +34,13 @@ export const CLAVES_FONDO_AUTO: readonly string[] = [
   APLICADO_EN,
 ];
 
+/**
+ * The keys holding pictures the schedule has applied or shown. It takes a
+ * premium picture only once unlocked, so these also tell which pictures were
+ * unlocked before unlocks were kept.
+ */
+export const CLAVES_FOTOS_APLICADAS: readonly string[] = [MOSTRADAS, ULTIMA, APLICADO];
+
 export function leerEstado(almacen: AlmacenAbierto): EstadoRotacion {
   const ultima = almacen.leerLista(ULTIMA)?.[0];
   const posicion = almacen.leerEntero(POSICION);

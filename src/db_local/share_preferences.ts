@@ -3,16 +3,21 @@ import { useSyncExternalStore } from 'react';
 import { almacen as almacenPlataforma } from '../plataforma/almacen';
 import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
 
+import { CLAVES_FOTOS_APLICADAS } from './fondo_automatico';
+
 const CREDITOS = 'creditos';
 const MITEMA = 'mitema';
 const FAVORITOS = 'favoritos';
+const DESBLOQUEADAS = 'desbloqueadas';
 const SIN_FAVORITOS: readonly string[] = Object.freeze([]);
+const SIN_DESBLOQUEOS: readonly string[] = Object.freeze([]);
 
 type Oyente = () => void;
 
 /**
- * What survives a restart: the coin balance and the theme choice (integers)
- * and the favourites, a list of attachment ids in the order they were added.
+ * What survives a restart: the coin balance and the theme choice (integers),
+ * the favourites, a list of attachment ids in the order they were added, and
+ * the unlocked pictures, by attachment id too.
  */
 export class PreferenciasUsuario {
   private static _instancia: PreferenciasUsuario | undefined;
@@ -33,7 +38,22 @@ export class PreferenciasUsuario {
    * work here is opening the store, which loads every value for synchronous reads.
    */
   async iniciarPrefs(): Promise<void> {
-    this.almacen = await almacenPlataforma.abrir([CREDITOS, MITEMA, FAVORITOS]);
+    const almacen = await almacenPlataforma.abrir([
+      CREDITOS,
+      MITEMA,
+      FAVORITOS,
+      DESBLOQUEADAS,
+      ...CLAVES_FOTOS_APLICADAS,
+    ]);
+    this.almacen = almacen;
+    // Unlocks were once kept in memory only. The one stored trace of them is
+    // the scheduled wallpaper's pictures, which it takes from a premium list
+    // only once unlocked: they start the list, so those unlocks are not lost.
+    // A picture free elsewhere costs nothing more if it comes along.
+    if (almacen.leerLista(DESBLOQUEADAS) === undefined) {
+      const anteriores = new Set(CLAVES_FOTOS_APLICADAS.flatMap((c) => almacen.leerLista(c) ?? []));
+      if (anteriores.size > 0) almacen.escribirLista(DESBLOQUEADAS, [...anteriores]);
+    }
   }
 
   private abierto(): AlmacenAbierto {
@@ -66,6 +86,16 @@ export class PreferenciasUsuario {
 
   set favoritos(ids: readonly string[]) {
     this.abierto().escribirLista(FAVORITOS, ids);
+    this.oyentes.forEach((oyente) => oyente());
+  }
+
+  /** Attachment ids of the unlocked pictures, in the order they were unlocked. */
+  get desbloqueadas(): readonly string[] {
+    return this.abierto().leerLista(DESBLOQUEADAS) ?? SIN_DESBLOQUEOS;
+  }
+
+  set desbloqueadas(ids: readonly string[]) {
+    this.abierto().escribirLista(DESBLOQUEADAS, ids);
     this.oyentes.forEach((oyente) => oyente());
   }
 

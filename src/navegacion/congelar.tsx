@@ -4,7 +4,7 @@ import {
   useNavigationState,
 } from '@react-navigation/native';
 import { Fragment, type ReactElement, type ReactNode, Suspense } from 'react';
-import { Platform } from 'react-native';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 // Never settles: a subtree that throws it stays suspended until it stops throwing.
 const nunca = { then() {} };
@@ -66,7 +66,7 @@ export function pantallaCongelable(transparentes: ReadonlySet<string>) {
     children: ReactElement;
     route: { key: string };
   }): ReactElement {
-    if (Platform.OS !== 'web') return children;
+    if (!EN_NAVEGADOR) return children;
     return (
       <CongeladaSiCubierta clave={route.key} transparentes={transparentes}>
         {children}

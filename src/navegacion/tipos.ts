@@ -1,9 +1,23 @@
 import type { Archivo } from '../modelo/db_conexion';
 import type { DestinoFondo } from '../plataforma/fondo_pantalla/tipos';
 
+/**
+ * The cards the notice port opens, each named, with plain params: a notice, the
+ * progress indicator and the three questions.
+ */
+export type TarjetaDialogo =
+  | { tarjeta: 'aviso'; texto: string; literal?: string }
+  | { tarjeta: 'progreso' }
+  | { tarjeta: 'monedas' }
+  | { tarjeta: 'desbloqueo' }
+  | { tarjeta: 'fondo'; aviso?: string };
+
+export type NombreTarjeta = TarjetaDialogo['tarjeta'];
+
 export type RutasPila = {
   home: undefined;
-  Dialogo: { id: string };
+  /** A dialog: its card by name and that card's params; the answer waits under `id`. */
+  Dialogo: { id: string } & TarjetaDialogo;
   ComprarMonedas: undefined;
   /** A category's own pictures and flag; live catalogue objects, so never in a URL. */
   SegundaPaginaCategorias: { listaFotos: Archivo[]; nombreCategoria: string; esPremium: boolean };

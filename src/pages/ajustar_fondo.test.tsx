@@ -8,7 +8,8 @@ import { navegacion } from '../navegacion/navegacion';
 import { fondoPantalla } from '../plataforma/fondo_pantalla';
 import type { MedidaImagen, RecorteFondo } from '../plataforma/fondo_pantalla/tipos';
 import { montarPilaDePrueba } from '../prueba/pila_de_prueba';
-import { type AjusteElegido, ajustarFondo, uriDeRuta } from './ajustar_fondo';
+import { type AjusteElegido, ajustarFondo } from '../navegacion/avisos';
+import { uriDeRuta } from './ajustar_fondo';
 
 jest.mock('../plataforma/fondo_pantalla', () => ({
   fondoPantalla: { aplicar: jest.fn(), medir: jest.fn() },

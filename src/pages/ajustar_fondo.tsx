@@ -13,7 +13,6 @@ import {
   Animated,
   Dimensions,
   type LayoutChangeEvent,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -32,15 +31,10 @@ import { medirImagen } from '../acciones/medida_imagen';
 import { escalaCubrir, recorteDeEncuadre, type Tamano } from '../acciones/recorte';
 import { DatosUi } from '../datos/datos_globales';
 import { type EleccionEfectos, SIN_EFECTOS } from '../db_local/efectos_fondo';
-import { navegacion } from '../navegacion/navegacion';
-import { type Espera, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
+import type { AjusteElegido } from '../navegacion/avisos';
+import { esperasDeRuta, responder, useEsperaDeRuta } from '../navegacion/respuesta_ruta';
 import type { RutasPila } from '../navegacion/tipos';
-import type {
-  DestinoFondo,
-  Efectos,
-  EfectosFondo,
-  RecorteFondo,
-} from '../plataforma/fondo_pantalla/tipos';
+import type { Efectos } from '../plataforma/fondo_pantalla/tipos';
 import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
@@ -52,8 +46,9 @@ import {
   TEXTO_IGUALES,
   TEXTO_INICIO,
 } from '../widgets/fila_efectos';
-import { useControlEncuadre } from '../widgets/gestos_encuadre';
+import { useControlEncuadre } from '../gestos/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 export const TITULO_AJUSTE = 'Ajusta tu fondo';
 export const TEXTO_APLICAR = 'Aplicar';
@@ -66,46 +61,6 @@ export const TEXTO_IMAGEN_ILEGIBLE = 'No se pudo abrir la imagen';
 /** "3000 × 4000": the picture's own size, so the user knows it will be sharp. */
 export function textoResolucion({ ancho, alto }: Tamano): string {
   return `${ancho} × ${alto}`;
-}
-
-/**
- * What "Aplicar" answers: the part of the picture to show, absent when the
- * picture could not be read here (the wallpaper service then centres it);
- * the effects of each screen it sets; and the screen's size (the app's
- * column in a browser), which a blur radius is measured against.
- */
-export type AjusteElegido = {
-  recorte?: RecorteFondo;
-  efectos: EfectosFondo;
-  pantalla: Tamano;
-};
-
-type Pendiente = Espera<AjusteElegido> & { cerrando?: boolean };
-
-const pendientes = new Map<string, Pendiente>();
-let siguienteId = 0;
-
-/**
- * Opens the screen for the saved picture at `ruta`. Resolves when it closes:
- * with the choice on "Aplicar", undefined on "Cancelar" or the back action.
- */
-export function ajustarFondo(
-  ruta: string,
-  destino: DestinoFondo,
-  opciones: { descargar?: boolean } = {},
-): Promise<AjusteElegido | undefined> {
-  const id = `ajuste-${++siguienteId}`;
-  return new Promise((resolver) => {
-    pendientes.set(id, { resolver });
-    navegacion.dispatch(
-      StackActions.push('AjustarFondo', {
-        id,
-        ruta,
-        destino,
-        ...(opciones.descargar ? { descargar: true } : {}),
-      }),
-    );
-  });
 }
 
 /** What the image view loads: the saved path as a file URI; URIs and blob: URLs as they are. */
@@ -125,7 +80,7 @@ function formaPantalla(medidas: { width: number; height: number }): number {
 
 /** What the wallpaper fills, in the units a blur radius is given in (a phone's pixels). */
 function tamanoPantalla(medidas: { width: number; height: number }): Tamano {
-  if (Platform.OS === 'web') return { ancho: medidas.width, alto: medidas.height };
+  if (EN_NAVEGADOR) return { ancho: medidas.width, alto: medidas.height };
   const pantalla = Dimensions.get('screen');
   return { ancho: pantalla.width * pantalla.scale, alto: pantalla.height * pantalla.scale };
 }
@@ -136,7 +91,7 @@ function tamanoPantalla(medidas: { width: number; height: number }): Tamano {
  * image view and the dimming by a black veil.
  */
 function estiloEfectos(efectos: Efectos, escala: number): ViewStyle | undefined {
-  if (Platform.OS === 'web') {
+  if (EN_NAVEGADOR) {
     return { filter: filtroCss(efectos, escala) } as unknown as ViewStyle;
   }
   return efectos.grises ? { filter: [{ grayscale: 1 }] } : undefined;
@@ -162,7 +117,7 @@ export function AjustarFondo() {
   const [eleccion, setEleccion] = useState<EleccionEfectos>(SIN_EFECTOS);
   // Which screen's effects the row edits, with "Ambas" and different effects.
   const [editando, setEditando] = useState<1 | 2>(1);
-  const existe = useEsperaDeRuta(pendientes, params.id);
+  const existe = useEsperaDeRuta(esperasDeRuta, params.id);
 
   // The last choice is offered again.
   useEffect(() => {
@@ -203,11 +158,8 @@ export function AjustarFondo() {
   if (!existe) return null;
 
   const cerrar = (valor?: AjusteElegido) => {
-    const pendiente = pendientes.get(params.id);
     // A second tap while closing must not pop the viewer below.
-    if (!pendiente || pendiente.cerrando) return;
-    pendiente.cerrando = true;
-    pendiente.valor = valor;
+    if (!responder(params.id, valor)) return;
     navigation.dispatch(StackActions.pop());
   };
 
@@ -313,7 +265,7 @@ export function AjustarFondo() {
                   style={StyleSheet.absoluteFill}
                   onError={() => setIlegible(true)}
                   blurRadius={
-                    Platform.OS !== 'web' && efectos.desenfoque
+                    !EN_NAVEGADOR && efectos.desenfoque
                       ? efectos.desenfoque * escalaVista
                       : undefined
                   }
@@ -321,7 +273,7 @@ export function AjustarFondo() {
                 />
               </Animated.View>
             </View>
-            {Platform.OS !== 'web' && efectos.oscurecer ? (
+            {!EN_NAVEGADOR && efectos.oscurecer ? (
               <View
                 pointerEvents="none"
                 style={[
@@ -418,10 +370,9 @@ const ACENTO = '#8E7CC3';
 // A phone's browser would otherwise take a pinch or a drag for zooming or
 // scrolling the page, and a mouse drag would select text; the hand says the
 // picture can be dragged.
-const SIN_GESTOS_DEL_NAVEGADOR =
-  Platform.OS === 'web'
-    ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
-    : null;
+const SIN_GESTOS_DEL_NAVEGADOR = EN_NAVEGADOR
+  ? ({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as unknown as ViewStyle)
+  : null;
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: '#121212', paddingHorizontal: 16, gap: 10 },

@@ -1,17 +1,14 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { conectarDb } from '../datos/conexiones/funciones_globales_conexion_datos';
-import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
+import { useCatalogo, useVersionCatalogo } from '../acciones/catalogo';
 import { buscar, filaEsPremium, type Resultados } from '../modelo/busqueda';
-import { data } from '../modelo/data';
 import type { Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
-import { useFuturo } from '../utils/usar_futuro';
 import { opcionesBarraPila } from '../widgets/barra_pila';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
 
@@ -26,8 +23,6 @@ export function opcionesBuscar(): NativeStackNavigationOptions {
   return opcionesBarraPila(TEXTO_BUSCAR);
 }
 
-const versionCatalogo = () => estadoCatalogo.version;
-
 /**
  * One search over category names and colour names: the categories found, as
  * buttons that open them, above a grid of the matching pictures.
@@ -37,12 +32,8 @@ export function PaginaBuscar() {
   const navigation = useNavigation<NavigationProp<RutasPila>>();
   const [texto, setTexto] = useState('');
   const consulta = useDeferredValue(texto);
-  const catalogo = useFuturo(
-    () => conectarDb(),
-    [],
-    () => data.db,
-  );
-  const version = useSyncExternalStore(estadoCatalogo.suscribir, versionCatalogo, versionCatalogo);
+  const catalogo = useCatalogo([]);
+  const version = useVersionCatalogo();
   const resultados = useMemo(
     () => (catalogo.estado === 'listo' ? buscar(consulta, catalogo.valor) : VACIO),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,15 +1,13 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { adsconet } from '../anuncios/ads';
-import { alternarFavorito, type Favorito, resolverFavoritos } from '../acciones/favoritos';
-import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
-import { useFavoritos } from '../db_local/share_preferences';
+import { useFavoritosResueltos } from '../acciones/catalogo';
+import { alternarFavorito, type Favorito } from '../acciones/favoritos';
 import type { Archivo } from '../modelo/db_conexion';
-import { data } from '../modelo/data';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible, CONTRASTE_GRANDE, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
@@ -31,8 +29,6 @@ export function opcionesFavoritos(): NativeStackNavigationOptions {
   return opcionesBarraPila('Favoritos');
 }
 
-const versionCatalogo = () => estadoCatalogo.version;
-
 /** A premium favourite not yet unlocked wears the lock, as in its own tab. */
 const bloqueado = (favorito: Favorito): boolean =>
   favorito.esPremium && favorito.archivo?.thumbnails.bloqueada === true;
@@ -45,14 +41,7 @@ const bloqueado = (favorito: Favorito): boolean =>
 export function PaginaFavoritos() {
   const { currentTheme } = useTema();
   const navigation = useNavigation<NavigationProp<RutasPila>>();
-  const ids = useFavoritos();
-  const version = useSyncExternalStore(estadoCatalogo.suscribir, versionCatalogo, versionCatalogo);
-  const favoritos = useMemo(
-    () => resolverFavoritos(ids, data.db),
-    // A refresh can retire or bring back pictures.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ids, version],
-  );
+  const favoritos = useFavoritosResueltos();
   const { width } = useWindowDimensions();
   const [anchoVista, setAnchoVista] = useState<number | null>(null);
   const { columna, alto } = geometriaFotos(anchoVista ?? width);

@@ -15,11 +15,12 @@ import {
   TEXTO_FALLO_BLOQUEO,
   textoQueHariaUnTelefono,
 } from '../acciones/fondo_automatico';
-import type {
-  AjustesFondoAuto,
-  FuenteFondo,
-  OrdenFondo,
-  PantallasFondo,
+import {
+  type AjustesFondoAuto,
+  type FuenteFondo,
+  INTERVALOS,
+  type OrdenFondo,
+  type PantallasFondo,
 } from '../acciones/reglas_fondo_automatico';
 import type { DiaNoche } from '../acciones/dia_noche';
 import { efectosElegidos, recordarEfectos } from '../acciones/efectos';
@@ -41,14 +42,6 @@ export const TEXTO_FONDO_CAMBIADO = 'Fondo cambiado';
 /** Said instead of "Fondo cambiado" where nothing was set (a browser). */
 export const TEXTO_CAMBIO_SIMULADO = 'En un teléfono, esta sería ahora tu foto de fondo.';
 export const TEXTO_SIN_FOTOS = 'La fuente elegida no tiene fotos.';
-
-const INTERVALOS: readonly { minutos: number; texto: string }[] = [
-  { minutos: 15, texto: 'Cada 15 minutos' },
-  { minutos: 60, texto: 'Cada hora' },
-  { minutos: 360, texto: 'Cada 6 horas' },
-  { minutos: 1440, texto: 'Cada día' },
-  { minutos: 10080, texto: 'Cada semana' },
-];
 
 const PANTALLAS: readonly { valor: PantallasFondo; texto: string }[] = [
   { valor: 1, texto: 'Pantalla Principal' },

@@ -1,14 +1,11 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
-import {
-  conectarDb,
-  listaFotosEspecifica,
-} from '../datos/conexiones/funciones_globales_conexion_datos';
-import { data } from '../modelo/data';
+import { useCatalogo } from '../acciones/catalogo';
+import { listaFotosEspecifica } from '../datos/conexiones/funciones_globales_conexion_datos';
 import type { DataBase } from '../modelo/db_conexion';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { colorLegible } from '../tema_interfas/contraste';
@@ -16,16 +13,17 @@ import { useTema } from '../tema_interfas/tema_ui';
 import { bannerAds } from '../widgets/franja_banner';
 import { useInerte } from '../utils/foco';
 import { useMedidas } from '../utils/tamano_pantalla';
-import { type EstadoFuturo, useFuturo } from '../utils/usar_futuro';
+import type { EstadoFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { FotosConFiltro } from '../widgets/filtro_colores';
 import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
-import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
+import { useArrastreHorizontal } from '../gestos/arrastre_horizontal';
 import { LineaSinConexion } from '../widgets/linea_sin_conexion';
-import { AvisoDesplazamiento } from '../widgets/desplazamiento';
+import { AvisoDesplazamiento } from '../gestos/desplazamiento';
 import { myAppBar } from '../widgets/myappbar';
 import { BORDE_ARRASTRE, PanelLateral } from '../widgets/panel_lateral';
 import { PESTANAS } from '../widgets/pestanas';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 export const TEXTO_PESTANA_VACIA = 'Aún no hay imágenes en esta sección.';
@@ -127,11 +125,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
   // Every build asks the catalogue client anew (a new size is a rebuild); the
   // client answers from its cache after the first fetch.
   // The first build shows a catalogue already fetched (by the page's early request) at once.
-  const catalogo = useFuturo(
-    () => conectarDb(),
-    [width, height],
-    () => data.db,
-  );
+  const catalogo = useCatalogo([width, height]);
 
   // The flags belong to the pages built for this future: rebuilt pages start
   // at their tops, so older flags no longer count.
@@ -189,7 +183,7 @@ function CuerpoInicio({ banner }: { banner: Banner }) {
         initialLayout={{ width }}
         // Pages are built when first shown, so the start fetches only the visible grid's pictures.
         lazy
-        swipeEnabled={Platform.OS !== 'web'}
+        swipeEnabled={!EN_NAVEGADOR}
         style={estilos.marco}
       />
       <LineaSinConexion />

@@ -9,12 +9,12 @@ import type {
 import { type ComponentType, type ReactElement, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { pedirCatalogo } from '../acciones/catalogo';
 import { buscarCategoria, buscarImagen } from '../acciones/enlace';
-import { conectarDb } from '../datos/conexiones/funciones_globales_conexion_datos';
 import type { DataBase } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
-import { mensajeInformativo } from '../widgets/dialogo_aviso';
+import { mensajeInformativo } from '../navegacion/avisos';
 
 export const TEXTO_IMAGEN_NO_HALLADA =
   'No encontramos esa imagen: puede que ya no esté en el catálogo.';
@@ -65,7 +65,7 @@ export function paginaEnlazada<N extends Enlazable>(
     useEffect(() => {
       if (completa) return;
       let vigente = true;
-      conectarDb()
+      pedirCatalogo()
         .then((db) => {
           if (!vigente) return;
           const propios = resolutor.buscar(db, params as { [clave: string]: string | undefined });

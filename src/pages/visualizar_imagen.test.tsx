@@ -246,6 +246,34 @@ describe('the coin unlock', () => {
     esperar(1000);
     expect(rutas()).toEqual(quedan);
   });
+
+  test('with a full store it still unlocks, says the balance is unsaved, and leaves the viewer free', async () => {
+    // Every write fails, as in a browser whose storage is full.
+    const intentos: string[] = [];
+    prefs.almacen = almacenEnMemoria([['creditos', '100']], (clave, texto) => {
+      intentos.push(`${clave}=${texto}`);
+      return Promise.reject(new Error('QuotaExceededError'));
+    });
+    const lista = [foto('a')];
+    abrirVisor(lista, 0, true);
+
+    pulsar('25 Creditos');
+    expect(await screen.findByText(/^No se pudo guardar tu progreso/)).toBeOnTheScreen();
+    expect(prefs.creditos).toBe(75);
+    expect(lista[0].thumbnails.bloqueada).toBe(false);
+    esperar(1000);
+    pulsar('Cerrar');
+    // Nothing is left on top of the viewer: no progress notice, no dimmed barrier.
+    expect(rutas()).toEqual(['home', 'VisualizarPantalla']);
+    expect(screen.queryByTestId('progreso-dialogo')).toBeNull();
+    expect(screen.getByTestId('panel-acciones')).toBeOnTheScreen();
+
+    // The store keeps trying the newest balance.
+    const antes = intentos.length;
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(intentos.length).toBeGreaterThan(antes);
+    expect(intentos.at(-1)).toBe('creditos=75');
+  });
 });
 
 describe('the rewarded unlock', () => {

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Image as ImagenLocal,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -13,24 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { alcanzaParaDesbloquear, pagarDesbloqueo, PRECIO_DESBLOQUEO } from '../acciones/monedas';
+import { comprarDesbloqueo, desbloquearConAnuncio, muestraCandado } from '../acciones/desbloqueo';
+import { PRECIO_DESBLOQUEO } from '../acciones/monedas';
 import { BonificadoPropio } from '../anuncios/bonificado_propio';
 import { iniciarAnunciosPantalla } from '../anuncios/inicio_pantalla';
-import { estadoCatalogo } from '../datos/conexiones/estado_catalogo';
 import { DatosUi } from '../datos/datos_globales';
 import { recurso } from '../datos/recursos';
 import type { Archivo } from '../modelo/db_conexion';
-import { cerrarDialogoSiEsSuperior, idUltimoDialogo } from '../navegacion/dialogos';
 import { cerrarRutaSuperior } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import type { Banner } from '../plataforma/anuncios/tipos';
 import { colorLegible } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
-import { mensajeInformativo } from '../widgets/dialogo_aviso';
-import { solicitaDesbloquearImagen } from '../widgets/dialogo_desbloqueo';
-import { solicitaMonedas } from '../widgets/dialogo_monedas';
-import { onLoadingSaveData } from '../widgets/dialogo_progreso';
 import {
   BLANCO,
   BOTON_SOBRE_IMAGEN,
@@ -42,33 +36,14 @@ import { ALTO_FRANJA_BANNER, bannerAds } from '../widgets/franja_banner';
 import { BotonFavorito } from '../widgets/boton_favorito';
 import { ImagenVisor } from '../widgets/imagen_visor';
 import { miniMenuBoton } from '../widgets/minimenu';
-import { useArrastreHorizontal } from '../widgets/arrastre_horizontal';
+import { useArrastreHorizontal } from '../gestos/arrastre_horizontal';
 import { FontAwesome5 } from '../widgets/iconos';
-
-export { PRECIO_DESBLOQUEO };
-export const TEXTO_IMAGEN_DESBLOQUEADA = 'Imagen Desbloqueada';
-/** How long the coin unlock's progress notice stays up. */
-export const ESPERA_CIERRE_PROGRESO_MS = 1000;
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 // Opaque, so the waiting label ("Cargando Anuncio") reads the same over any
 // picture: a translucent grey took its contrast from whatever lay beneath.
 const FONDO_DESACTIVADO = '#DCDCDC';
 const TEXTO_DESACTIVADO = '#575757';
-
-/**
- * Unlocks the cached entry itself, not a copy: every grid and viewer showing
- * it sees it unlocked until the process ends.
- */
-function desbloquear(listaFotos: Archivo[], indice: number): void {
-  listaFotos[indice].thumbnails.bloqueada = false;
-  // The grids showing the entry take their lock badge off.
-  estadoCatalogo.marcarCambio();
-}
-
-/** The overlay shows for a locked picture only when the list is subject to the lock. */
-export function muestraCandado(archivo: Archivo, esPremium: boolean): boolean {
-  return archivo.thumbnails.bloqueada && esPremium;
-}
 
 type Visor = { banner: Banner; anuncio: BonificadoPropio };
 
@@ -184,7 +159,7 @@ function Pagina(props: PropsPagina) {
   // must not take tab stops nor reach screen readers, so they are made inert.
   useEffect(() => {
     const elemento = nodo.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && elemento) elemento.inert = !enVista;
+    if (EN_NAVEGADOR && elemento) elemento.inert = !enVista;
   }, [enVista]);
   return (
     <View
@@ -243,7 +218,7 @@ type Props = NativeStackScreenProps<RutasPila, 'VisualizarPantalla'>;
  * animates the push over those frames anyway.
  */
 function useTrasPrimerCuadro(): boolean {
-  const [listo, setListo] = useState(Platform.OS !== 'web');
+  const [listo, setListo] = useState(!EN_NAVEGADOR);
   useEffect(() => {
     if (listo) return;
     let temporizador: ReturnType<typeof setTimeout> | undefined;
@@ -304,7 +279,7 @@ export function VisualizarPantalla({ route, navigation }: Props) {
   // they work at once and the next tab stop is the viewer's own.
   useEffect(() => {
     const nodo = cuerpo.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    if (!EN_NAVEGADOR || !nodo?.addEventListener) return;
     const alTeclear = (e: KeyboardEvent) => {
       const sentido = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
       if (sentido === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
@@ -345,39 +320,14 @@ export function VisualizarPantalla({ route, navigation }: Props) {
   // `_transaccionCompra`: pays 25 coins for page i.
   const transaccionCompra = useCallback(
     (i: number) => {
-      if (!alcanzaParaDesbloquear()) {
-        // Coins earned inside that dialog do not unlock by themselves: the user taps again.
-        void solicitaMonedas();
-        return;
-      }
-      onLoadingSaveData(true, '');
-      const progreso = idUltimoDialogo();
-      pagarDesbloqueo();
-      // Closes only its own notice, and only while it is on top: the user may have
-      // dismissed it already, and then the viewer or another dialog is on top.
-      setTimeout(() => {
-        if (progreso) cerrarDialogoSiEsSuperior(progreso);
-      }, ESPERA_CIERRE_PROGRESO_MS);
-      desbloquear(listaFotos, i);
-      redibujar();
+      if (comprarDesbloqueo(listaFotos[i])) redibujar();
     },
     [listaFotos],
   );
 
+  // One reward unlocks one picture, the one whose button was tapped.
   const verAnuncio = useCallback(
-    (i: number) => {
-      void solicitaDesbloquearImagen().then((ver) => {
-        // The network's amount and type do not matter: one reward unlocks one
-        // picture, the one whose button was tapped.
-        if (ver === true) {
-          visor.anuncio._showRewardedAd(() => {
-            desbloquear(listaFotos, i);
-            redibujar();
-            mensajeInformativo(TEXTO_IMAGEN_DESBLOQUEADA);
-          });
-        }
-      });
-    },
+    (i: number) => void desbloquearConAnuncio(listaFotos[i], visor.anuncio, redibujar),
     [visor, listaFotos],
   );
 

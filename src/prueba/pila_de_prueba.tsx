@@ -10,12 +10,14 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ProveedorTema } from '../tema_interfas/tema_ui';
-import { PantallaDialogo } from '../navegacion/dialogos';
+import { TARJETAS } from '../dialogos/tarjetas';
+import { pantallaDialogo } from '../navegacion/dialogos';
 import { navegacion } from '../navegacion/navegacion';
 import type { RutasPila } from '../navegacion/tipos';
 import { AjustarFondo } from '../pages/ajustar_fondo';
 
 const Pila = createNativeStackNavigator<RutasPila>();
+const PantallaDialogo = pantallaDialogo(TARJETAS);
 
 type Pantallas = {
   home: ComponentType;

@@ -2,9 +2,9 @@
 // Android every helper here does nothing; on the web a screen, a dialog or a
 // full-screen ad that opens takes the focus, and gives it back when it goes.
 import { type RefObject, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { EN_NAVEGADOR } from './entorno';
 
-const WEB = Platform.OS === 'web';
+const WEB = EN_NAVEGADOR;
 
 /** Marks a layer that is not the app's (the simulated full-screen ad): focus there is not remembered. */
 const ATRIBUTO_FUERA_DE_APP = 'data-fuera-de-app';

@@ -1,4 +1,5 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
+import { EN_NAVEGADOR } from './entorno';
 
 export type Medidas = { width: number; height: number };
 
@@ -15,7 +16,7 @@ export function ancho(medidas: Medidas): number {
 }
 
 /** The area the app draws in: the window, narrowed to the column in a browser. */
-export function medidasColumna(ventana: Medidas, enNavegador = Platform.OS === 'web'): Medidas {
+export function medidasColumna(ventana: Medidas, enNavegador = EN_NAVEGADOR): Medidas {
   if (!enNavegador || ventana.width <= ANCHO_COLUMNA) return ventana;
   return { width: ANCHO_COLUMNA, height: ventana.height };
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ANCHO_COLUMNA } from '../utils/tamano_pantalla';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 /** Colour of the window around the column on a desktop browser. */
 const FONDO_VENTANA = '#1B1B1F';
@@ -24,7 +25,7 @@ function ponerCssPagina(): void {
   document.head.appendChild(estilo);
 }
 
-if (Platform.OS === 'web') ponerCssPagina();
+if (EN_NAVEGADOR) ponerCssPagina();
 
 /**
  * The app's frame in a browser: on a window wider than a phone, a phone-wide
@@ -34,7 +35,7 @@ if (Platform.OS === 'web') ponerCssPagina();
  * whole screen.
  */
 export function ColumnaMovil({ children }: { children: ReactNode }) {
-  if (Platform.OS !== 'web') return children;
+  if (!EN_NAVEGADOR) return children;
   return (
     <View style={estilos.ventana}>
       <View style={estilos.columna} testID="columna-app">

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Cuadricula } from './cuadricula';
-import { AvisoDesplazamiento } from './desplazamiento';
+import { AvisoDesplazamiento } from '../gestos/desplazamiento';
 
 const desplazar = (y: number, altoVentana: number) =>
   fireEvent.scroll(screen.UNSAFE_getByType(jest.requireActual('react-native').ScrollView), {

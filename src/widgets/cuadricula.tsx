@@ -5,12 +5,12 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
 
-import { useAlDesplazar } from './desplazamiento';
+import { useAlDesplazar } from '../gestos/desplazamiento';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 /** Gap between columns and between rows of every grid of the app. */
 export const SEPARACION = 6;
@@ -115,7 +115,7 @@ export function Cuadricula<T>({ datos, columnas, renderItem, alto, distanciaDibu
     if (desplazamiento.current > 0) {
       propia.scrollToOffset({ offset: desplazamiento.current, animated: false });
     }
-    if (montada.current && Platform.OS === 'web') {
+    if (montada.current && EN_NAVEGADOR) {
       const nodo: unknown = propia.getScrollableNode();
       if (nodo instanceof EventTarget) nodo.dispatchEvent(new Event('scroll'));
     }

@@ -2,7 +2,7 @@
 // dialogs, the viewer and the pushed pages do, so the browser's Back closes
 // it instead of leaving the app. Nothing to do on a phone: the system back
 // action reaches the panel through BackHandler.
-import { Platform } from 'react-native';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 type Estado = { menuLateral?: string } | null;
 
@@ -21,7 +21,7 @@ const ESPERA_MAXIMA_MS = 500;
 export function crearEntradaHistorial(): EntradaHistorial {
   const global = globalThis as { history?: History; addEventListener?: Window['addEventListener'] };
   const historial = global.history;
-  if (Platform.OS !== 'web' || !historial || !global.addEventListener) return NINGUNA;
+  if (!EN_NAVEGADOR || !historial || !global.addEventListener) return NINGUNA;
   const ventana = globalThis as unknown as Window;
   let marca: string | null = null;
   // Whether the browser stands on the entry (a page pushed over the open menu is past it).

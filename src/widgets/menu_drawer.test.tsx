@@ -15,7 +15,7 @@ import {
   useTemaUi,
 } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
-import { mensajeInformativo } from './dialogo_aviso';
+import { mensajeInformativo } from '../navegacion/avisos';
 import { nombreDeGlifo } from './icono_fa5';
 import { MenuDrawerPrincipal, pageRoutes } from './menu_drawer';
 import {
@@ -32,7 +32,7 @@ jest.mock('../utils/globales', () => ({
     orden.push('lanzarUrl');
   }),
 }));
-jest.mock('./dialogo_aviso', () => ({
+jest.mock('../navegacion/avisos', () => ({
   mensajeInformativo: jest.fn(() => orden.push('mensajeInformativo')),
 }));
 

@@ -11,7 +11,7 @@ import { colorLegible, CONTRASTE_GRANDE } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema, useTemaUi } from '../tema_interfas/tema_ui';
 import { compartirApp, lanzarUrl } from '../utils/globales';
 import { useAncho } from '../utils/tamano_pantalla';
-import { mensajeInformativo } from './dialogo_aviso';
+import { mensajeInformativo } from '../navegacion/avisos';
 import { lineaFuente } from './estilo_comun';
 import { IconoFA5 } from './icono_fa5';
 import { MaterialIcons } from './iconos';

@@ -1,6 +1,6 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatosUi } from '../datos/datos_globales';
 import type { RutasPila } from '../navegacion/tipos';
@@ -12,6 +12,7 @@ import { MaterialIcons } from './iconos';
 import { useMenuLateral } from './panel_lateral';
 import { type ControladorPestanas, TiraPestanas } from './pestanas';
 import { BLANCO, lineaFuente } from './estilo_comun';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 /** Height of the toolbar row; the tab strip sits below it. */
 export const ALTO_BARRA = 56;
@@ -27,7 +28,7 @@ type PropsBarra = { controlador: ControladorPestanas; desplazado: boolean };
 function useEspacioEligePestana(barra: RefObject<View | null>): void {
   useEffect(() => {
     const nodo = barra.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !nodo?.addEventListener) return;
+    if (!EN_NAVEGADOR || !nodo?.addEventListener) return;
     const alTeclear = (e: KeyboardEvent) => {
       const objetivo = e.target as HTMLElement | null;
       if (e.key !== ' ' || objetivo?.getAttribute('role') !== 'tab') return;

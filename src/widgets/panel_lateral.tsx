@@ -21,12 +21,12 @@ import {
   type GestureResponderHandlers,
   PanResponder,
   type PanResponderGestureState,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { EN_NAVEGADOR } from '../utils/entorno';
 
 import { crearEntradaHistorial } from './historial_menu';
 
@@ -60,7 +60,7 @@ export const BORDE_ARRASTRE = 32;
 const UMBRAL_ARRASTRE = 8;
 const VELOCIDAD_DECISIVA = 0.3;
 const DURACION_MS = 250;
-const NATIVO = Platform.OS !== 'web';
+const NATIVO = !EN_NAVEGADOR;
 
 export function anchoPanel(anchoVentana: number): number {
   return Math.max(0, Math.min(anchoVentana - MARGEN_VISIBLE, ANCHO_MAXIMO));

@@ -2,6 +2,7 @@
 // fails, the catalogue kept from an earlier start), and the lookup of a
 // category's images by name.
 
+import { aplicarDesbloqueosGuardados } from '../../acciones/desbloqueos_guardados';
 import { DataBase, jsonDeCatalogo } from '../../modelo/db_conexion';
 import type { Archivo, Record as Fila } from '../../modelo/db_conexion';
 import { data } from '../../modelo/data';
@@ -221,6 +222,8 @@ export function conectarDb(): Promise<DataBase> {
   const enCurso = _obtener()
     .then((db) => {
       data.db = db;
+      // Pictures unlocked in an earlier run open unlocked again.
+      aplicarDesbloqueosGuardados(db);
       imprimir('SALIOOOOOOOOOOO');
       return db;
     })

@@ -2,6 +2,7 @@
 // and then answer 403 or 410. A process that lives longer refetches the
 // catalogue and merges the fresh links into the cached entries, so the
 // pictures load again and nothing the user did with them is lost.
+import { aplicarDesbloqueosGuardados } from '../../acciones/desbloqueos_guardados';
 import { data } from '../../modelo/data';
 import { fusionarCatalogo } from '../../modelo/fusion';
 import { http } from '../../plataforma/http';
@@ -31,6 +32,8 @@ export function renovarCatalogo(): Promise<boolean> {
     if (actual === null) throw new Error('no hay catálogo que renovar');
     const fresco = await descargarCatalogoNuevo();
     const resumen = fusionarCatalogo(actual, fresco);
+    // A picture back in the catalogue keeps its unlock.
+    aplicarDesbloqueosGuardados(actual);
     // The network answered: what is shown is no longer only the kept copy.
     estadoCatalogo.marcarSinConexion(false);
     if (resumen.actualizadas + resumen.nuevas + resumen.retiradas > 0) {

@@ -1,0 +1,4 @@
+import type { Entorno } from './tipos';
+
+// On a phone.
+export const entorno: Entorno = { enNavegador: false };

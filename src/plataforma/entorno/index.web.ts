@@ -1,0 +1,4 @@
+import type { Entorno } from './tipos';
+
+// In a browser.
+export const entorno: Entorno = { enNavegador: true };
