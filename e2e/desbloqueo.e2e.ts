@@ -105,7 +105,13 @@ describe('unlocks that last', () => {
       /^\["[^"]+"\]$/,
     );
 
+    // The address names the picture in view: the reload opens it again, unlocked.
     await pagina.reload();
+    // The page in view (its neighbours, mounted for the swipe, are inert).
+    const enVista = pagina.locator('[data-testid^="pagina-visor-"]:not([inert])');
+    await enVista.getByTestId('panel-acciones').waitFor();
+    expect(await enVista.getByTestId('candado').count()).toBe(0);
+    await enVista.getByRole('button', { name: 'Volver' }).click();
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
     expect(await saldoBarra(pagina)).toBe('75');
     await pagina.getByTestId(`pestana-${PESTANAS.exclusivos}`).click();
