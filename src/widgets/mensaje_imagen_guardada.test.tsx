@@ -147,6 +147,19 @@ describe('the notices', () => {
     expect(rutas()).toEqual(['home']);
   });
 
+  test('a literal part follows the text, spelt as it is in the system font, and goes in the route', async () => {
+    act(() => mensajeInformativo('Enlace copiado: ', 'https://ejemplo.test/imagen/aB3'));
+    const literal = await screen.findByText('https://ejemplo.test/imagen/aB3');
+    expect(StyleSheet.flatten(literal.props.style)).toMatchObject({ fontFamily: 'sans-serif' });
+    expect(screen.getByText(/^Enlace copiado: /)).toBeOnTheScreen();
+    const ruta = navegacion.getRootState()?.routes.at(-1);
+    expect(ruta?.params).toMatchObject({
+      tarjeta: 'aviso',
+      texto: 'Enlace copiado: ',
+      literal: 'https://ejemplo.test/imagen/aB3',
+    });
+  });
+
   test('a notice opened over a question stacks above it and closes alone', async () => {
     const { promesa } = await abrir(solicitaDesbloquearImagen, '¡Imagen Premium!');
     act(() => mensajeInformativo('Imagen Desbloqueada'));
