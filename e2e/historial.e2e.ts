@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
 import { jornadaCompartida } from './entorno';
+import { controlarVisibilidad } from './visibilidad';
 
 const jornada = jornadaCompartida();
 
@@ -46,6 +47,8 @@ const opcion = (pagina: Page, nombre: string) =>
 describe('Historial', () => {
   test("lists the viewer's and the schedule's changes, keeps them over a reload, and \"Deshacer\" brings back the viewer's", async () => {
     const pagina = await jornada.nuevaPagina({ ancho: 412, alto: 860 });
+    // Hidden, as a phone's screen is off: a change due while it is looked at waits.
+    await controlarVisibilidad(pagina);
     await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
     await pagina.goto(jornada.servidor.url);
 

@@ -343,14 +343,19 @@ export async function exportarWeb({ forzar = false, detalle = false } = {}) {
   if (!forzar && existsSync(archivoHuella) && readFileSync(archivoHuella, 'utf8') === huella) {
     return 0;
   }
-  console.log('Exportando la app web (cuatro pasos, alrededor de medio minuto)…');
+  console.log('Exportando la app web (cinco pasos, alrededor de medio minuto)…');
   // From an empty folder: a file of an earlier export left here would be
   // served, and precached, next to this one's.
   rmSync(carpeta, { recursive: true, force: true });
   const opciones = { silencioso: !detalle };
   const pasos = [
     // The icon fonts cut down to the icons' tables, before the bundler copies them.
-    [process.execPath, [join('scripts', 'subconjunto_iconos.mjs')], opciones],
+    [
+      'las fuentes de iconos recortadas',
+      process.execPath,
+      [join('scripts', 'subconjunto_iconos.mjs')],
+      opciones,
+    ],
     [
       'el paquete de la app (Expo)',
       bin('expo'),
