@@ -107,8 +107,13 @@ describe('Historial', () => {
       )
       .waitFor();
 
-    // After a reload: the same entries, their pictures from the history's own copies.
+    // After a reload (which stays on the page's own address): the same
+    // entries, their pictures from the history's own copies. Then home, and
+    // the history again from the side menu.
     await pagina.reload();
+    await pagina.getByTestId('pagina-historial').waitFor();
+    await esperarEntradas(pagina, 2);
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
     await pagina.getByTestId('boton-menu').click();
     await pagina
