@@ -166,6 +166,10 @@ describe('contrast in every theme', () => {
 
     const premium = await abrirEnVisor(pagina, 2, 0);
     await premium.getByTestId('candado').waitFor();
+    // The lock is measured with its ad ready: the viewer may draw the lock
+    // before the 50 ms load has answered, and the greyed "Cargando Anuncio" is
+    // a disabled control's look, not text meant to be read.
+    await premium.getByRole('button', { name: 'Desbloquear' }).waitFor();
     await medir('candado', premium.getByTestId('candado'));
     await medir('corazón del visor', premium.getByTestId('boton-favorito'));
     await medir('flecha del visor', premium.getByTestId('boton-atras'));
