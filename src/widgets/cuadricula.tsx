@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
@@ -94,6 +95,18 @@ export function Cuadricula<T>({ datos, columnas, renderItem, alto, distanciaDibu
     if (desplazamiento.current > 0) {
       lista.current?.scrollToOffset({ offset: desplazamiento.current, animated: false });
     }
+    // The scroller may also keep or regain its offset by itself, with no
+    // scroll event, after one that reported the top while it was hidden: the
+    // list would go on drawing the top rows, far above what is on screen. It
+    // is told where it is now, and again at the next frame.
+    if (Platform.OS !== 'web') return;
+    const avisarPosicion = () => {
+      const nodo: unknown = lista.current?.getScrollableNode();
+      if (nodo instanceof EventTarget) nodo.dispatchEvent(new Event('scroll'));
+    };
+    avisarPosicion();
+    const cuadro = requestAnimationFrame(avisarPosicion);
+    return () => cancelAnimationFrame(cuadro);
   }, []);
   return (
     <FlashList
