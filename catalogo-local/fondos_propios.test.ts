@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { TOKEN_POR_DEFECTO } from './catalogo';
 import { carpetaTemporal, codificarPng, medidasJpeg, servidorDePrueba } from './ayudas_prueba';
 import { prepararFondos } from './fondos_propios';
+import { claridad } from './imagen/colores';
 import { SIN_LECTOR } from './imagen/formatos';
 
 function jpeg(ancho: number, alto: number, tono = 0): Buffer {
@@ -75,12 +76,13 @@ test('one row per subfolder with pictures, sorted by name; paid folders get Anun
 });
 
 test.each([
-  ['a tall JPEG', 2, 0, 'image/jpeg', [300, 600], [256, 512], [18, 36]],
-  ['a small JPEG', 0, 0, 'image/jpeg', [20, 40], [20, 40], [18, 36]],
-  ['a PNG', 1, 2, 'image/png', [40, 80], [40, 80], [18, 36]],
-])(
-  'renditions of %s: full is the original file, thumbnails JPEG at 512 and 36 tall at most',
-  async (_caso, fila, i, tipo, full, large, small) => {
+  ['a tall JPEG', 2, 0, 'image/jpeg', [300, 600], [256, 512], [18, 36], 'jpeg'],
+  ['a small JPEG', 0, 0, 'image/jpeg', [20, 40], [20, 40], [18, 36], 'jpeg'],
+  // Half-transparent everywhere: its thumbnails keep the alpha, so they are WebP.
+  ['a PNG with alpha', 1, 2, 'image/png', [40, 80], [40, 80], [18, 36], 'webp'],
+] as const)(
+  'renditions of %s: full is the original file, thumbnails at 512 and 36 tall at most',
+  async (_caso, fila, i, tipo, full, large, small, formato) => {
     const { registros } = await prepararFondos(raiz.ruta, cache.ruta, 2, () => {});
     const { versiones } = registros[fila].adjuntos[i];
     expect(versiones.full.tipo).toBe(tipo);
@@ -89,10 +91,12 @@ test.each([
       [versiones.large, large],
       [versiones.small, small],
     ] as const) {
-      expect(version.tipo).toBe('image/jpeg');
-      expect(version.ruta.endsWith('.jpg')).toBe(true);
+      expect(version.tipo).toBe(`image/${formato}`);
+      expect(version.ruta.endsWith(formato === 'jpeg' ? '.jpg' : '.webp')).toBe(true);
       expect([version.ancho, version.alto]).toEqual(medidas);
-      expect(medidasJpeg(readFileSync(version.disco))).toEqual(medidas);
+      const meta = await sharp(readFileSync(version.disco)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([formato, ...medidas]);
+      if (formato === 'jpeg') expect(medidasJpeg(readFileSync(version.disco))).toEqual(medidas);
     }
   },
 );
@@ -219,6 +223,86 @@ describe('a photo that carries an EXIF orientation', () => {
     } finally {
       await servidor.cerrar();
     }
+  });
+});
+
+const rgb = (hex: string): [number, number, number] => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+];
+
+describe('a PNG with transparent pixels', () => {
+  // 40×80: the top quarter fully transparent, the rest opaque red.
+  async function recortada(): Promise<Buffer> {
+    const rojo = await sharp({
+      create: {
+        width: 40,
+        height: 60,
+        channels: 4,
+        background: { r: 230, g: 20, b: 20, alpha: 1 },
+      },
+    })
+      .png()
+      .toBuffer();
+    return sharp({
+      create: { width: 40, height: 80, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([{ input: rojo, left: 0, top: 20 }])
+      .png()
+      .toBuffer();
+  }
+
+  /** Alpha at the middle of the top quarter and of the bottom half of a decoded rendition. */
+  async function alfas(datos: Buffer): Promise<[number, number]> {
+    const { data, info } = await sharp(datos).raw().toBuffer({ resolveWithObject: true });
+    const en = (fy: number) =>
+      data[
+        (Math.floor(fy * info.height) * info.width + Math.floor(info.width / 2)) * info.channels + 3
+      ];
+    return [en(0.1), en(0.7)];
+  }
+
+  test('keeps it in every rendition, each served with its own content type', async () => {
+    const png = await recortada();
+    escribir('Recientes/recorte.png', png);
+    const servidor = await servidorDePrueba(cache.ruta, { fondos: raiz.ruta });
+    try {
+      const [adjunto] = await adjuntosPorHttp(servidor, 'Recientes');
+      expect(adjunto.type).toBe('image/png');
+      const esperadas = {
+        full: ['image/png', '.png', [40, 80]],
+        large: ['image/webp', '.webp', [40, 80]],
+        small: ['image/webp', '.webp', [18, 36]],
+      } as const;
+      for (const [r, [tipo, extension, medidas]] of Object.entries(esperadas)) {
+        const m = adjunto.thumbnails[r as keyof typeof esperadas];
+        expect(new URL(m.url).pathname.endsWith(`/recorte${extension}`)).toBe(true);
+        const respuesta = await fetch(m.url);
+        expect(respuesta.headers.get('content-type')).toBe(tipo);
+        const datos = Buffer.from(await respuesta.arrayBuffer());
+        const meta = await sharp(datos).metadata();
+        expect([`image/${meta.format}`, meta.width, meta.height, meta.hasAlpha]).toEqual([
+          tipo,
+          ...medidas,
+          true,
+        ]);
+        const [arriba, abajo] = await alfas(datos);
+        expect(arriba).toBe(0);
+        expect(abajo).toBe(255);
+        if (r === 'full') expect(datos.equals(png)).toBe(true);
+      }
+    } finally {
+      await servidor.cerrar();
+    }
+    // The colours are still measured from the small rendition: the red, with
+    // the transparent quarter counted as black, as the publisher counts it.
+    const { registros } = await prepararFondos(raiz.ruta, cache.ruta, 1, () => {});
+    const [adjunto] = registros.find((r) => r.categoria === 'Recientes')!.adjuntos;
+    expect(adjunto.colores?.tono).toBe('rojo');
+    expect(adjunto.colores).toMatchObject({ dominante: '#e51414', tono: 'rojo' });
+    expect(adjunto.colores?.paleta).toHaveLength(2);
+    expect(claridad(...rgb(adjunto.colores!.paleta[1]))).toBeLessThan(0.02);
   });
 });
 

@@ -9,7 +9,7 @@ import { carpetaTemporal, colocar } from './cache';
 import { enParalelo } from './hilos';
 import { idAirtable, sha256 } from './ids';
 import { EXTENSIONES, SIN_LECTOR } from './imagen/formatos';
-import { rendirPropia } from './imagen/rendiciones';
+import { MINIATURAS_JPEG, MINIATURAS_WEBP, rendirPropia } from './imagen/rendiciones';
 import type { Colores } from '../src/modelo/colores';
 import {
   armarAdjunto,
@@ -21,7 +21,7 @@ import {
 import type { Catalogo, Linea, Registro, Rendicion, VersionGuardada } from './tipos';
 
 /** Bump when the conversion changes, to rebuild every cached rendition. */
-export const VERSION_FONDOS = 2;
+export const VERSION_FONDOS = 3;
 
 /** Folders with these names are the paid categories (Anuncio checked). */
 export const CATEGORIAS_CON_ANUNCIO = ['Exclusivos', 'Premium Ads'];
@@ -35,6 +35,8 @@ type Guardado =
       tipo: string;
       /** Set when the full rendition changed format (its URL then ends in it). */
       extension?: string;
+      /** The thumbnails' content type, when they are not JPEG (a picture with transparency). */
+      miniaturas?: string;
       versiones: Record<Rendicion, VersionGuardada>;
       /** Measured from the small rendition by the first start that needs them (null: they failed). */
       colores?: Colores | null;
@@ -114,15 +116,17 @@ type Tarea = { origen: string; carpeta: string };
 
 async function convertir(t: Tarea): Promise<Guardado> {
   const propia = await rendirPropia(await readFile(t.origen));
+  const { tipo, extension } = propia.miniaturas;
   const versiones = {
     full: await guardarVersion(t.carpeta, `full${propia.extension}`, propia.versiones.full),
-    large: await guardarVersion(t.carpeta, 'large.jpg', propia.versiones.large),
-    small: await guardarVersion(t.carpeta, 'small.jpg', propia.versiones.small),
+    large: await guardarVersion(t.carpeta, `large${extension}`, propia.versiones.large),
+    small: await guardarVersion(t.carpeta, `small${extension}`, propia.versiones.small),
   };
   return {
     version: VERSION_FONDOS,
     tipo: propia.tipo,
     ...(propia.convertida ? { extension: propia.extension } : {}),
+    ...(tipo !== MINIATURAS_JPEG.tipo ? { miniaturas: tipo } : {}),
     versiones,
   };
 }
@@ -225,6 +229,7 @@ export async function prepararFondos(
           guardado.tipo,
           nombreFull,
           guardado.colores ?? undefined,
+          guardado.miniaturas === MINIATURAS_WEBP.tipo ? MINIATURAS_WEBP : MINIATURAS_JPEG,
         ),
       ];
     });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Colores } from '../src/modelo/colores';
 import { etagDe, sha256 } from './ids';
 import { calcularColores } from './imagen/colores';
-import type { Codificada } from './imagen/rendiciones';
+import { type Codificada, MINIATURAS_JPEG, type TipoMiniaturas } from './imagen/rendiciones';
 import {
   type Adjunto,
   type Archivo,
@@ -64,16 +64,19 @@ export function armarAdjunto(
   /** The full rendition's file name, when it is not the attachment's (an upright copy in another format). */
   nombreFull = nombre,
   colores?: Colores,
+  miniaturas: TipoMiniaturas = MINIATURAS_JPEG,
 ): Adjunto {
   const versiones = {} as Record<Rendicion, Archivo>;
   for (const r of RENDICIONES) {
     const g = guardadas[r];
-    // Thumbnails are always JPEG; only the full file may keep its own format.
-    const nombreVersion = r === 'full' ? nombreFull : nombre.replace(/\.[^.]*$/, '') + '.jpg';
+    // Thumbnails are named and typed by their own format (JPEG, or WebP for a
+    // picture with transparency); only the full file keeps the original's.
+    const nombreVersion =
+      r === 'full' ? nombreFull : nombre.replace(/\.[^.]*$/, '') + miniaturas.extension;
     versiones[r] = {
       ruta: rutaArchivo(id, r, nombreVersion),
       disco: join(carpeta, g.archivo),
-      tipo: r === 'full' ? tipoFull : 'image/jpeg',
+      tipo: r === 'full' ? tipoFull : miniaturas.tipo,
       ancho: g.ancho,
       alto: g.alto,
       bytes: g.bytes,

@@ -32,6 +32,10 @@ async function abrirDesbloqueada(): Promise<{ pagina: Page; panel: Locator }> {
   await pagina.getByTestId('pestana-2').click();
   await pagina.getByTestId('pagina-exclusivos').getByTestId('foto-2').click();
   const visor = pagina.getByTestId('imagen-visor-2').locator('xpath=..');
+  // The lock's row settles once its rewarded ad has answered: clicked while
+  // "Cargando Anuncio" turns into "Desbloquear", the button moves, and the
+  // click's retry scrolls it into view by scrolling the pager to a neighbour.
+  await visor.getByRole('button', { name: 'Desbloquear' }).waitFor();
   await visor.getByRole('button', { name: '25 Creditos' }).click();
   const panel = visor.getByTestId('panel-acciones');
   await panel.waitFor();

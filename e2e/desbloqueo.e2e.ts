@@ -48,6 +48,10 @@ describe('unlocking with coins', () => {
     await visor.getByTestId('candado').waitFor();
     expect(await visor.getByTestId('panel-acciones').count()).toBe(0);
 
+    // The lock's row settles once its rewarded ad has answered: clicked while
+    // "Cargando Anuncio" turns into "Desbloquear", the button moves, and the
+    // click's retry scrolls it into view by scrolling the pager to a neighbour.
+    await visor.getByRole('button', { name: 'Desbloquear' }).waitFor();
     await visor.getByRole('button', { name: '25 Creditos' }).click();
     const progreso = pagina.getByTestId('progreso-dialogo');
     await progreso.waitFor();

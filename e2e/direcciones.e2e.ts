@@ -124,8 +124,15 @@ describe('a link to a picture', () => {
   });
 
   test('an address of a page this build does not have opens home', async () => {
-    const pagina = await abrir('/historial');
+    const pagina = await abrir('/una-pagina-que-no-existe');
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+  });
+
+  test('the history has an address of its own, and a reload stays there', async () => {
+    const pagina = await abrir('/historial');
+    await pagina.getByTestId('pagina-historial').waitFor();
+    await pagina.reload();
+    await pagina.getByTestId('pagina-historial').waitFor();
   });
 
   test('"Compartir" offers the address that opens the picture', async () => {

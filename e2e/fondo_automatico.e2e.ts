@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
 import { control, jornadaCompartida } from './entorno';
+import { controlarVisibilidad, ponerVisibilidad } from './visibilidad';
 
 const jornada = jornadaCompartida();
 
@@ -60,36 +61,6 @@ const elegida = (pagina: Page, nombre: string) =>
   pagina
     .getByTestId('pagina-fondo-automatico')
     .getByRole('radio', { name: nombre, exact: true, checked: true });
-
-/**
- * The page's visibility as the app reads it (document.visibilityState), set
- * by the journey: hidden unless a journey shows it, since a change due while
- * the page is visible waits for it to be hidden.
- */
-async function controlarVisibilidad(pagina: Page): Promise<void> {
-  await pagina.addInitScript(() => {
-    let estado: 'visible' | 'hidden' = 'hidden';
-    Object.defineProperty(Document.prototype, 'visibilityState', {
-      configurable: true,
-      get: () => estado,
-    });
-    Object.defineProperty(Document.prototype, 'hidden', {
-      configurable: true,
-      get: () => estado === 'hidden',
-    });
-    (window as { __visibilidad?: (v: 'visible' | 'hidden') => void }).__visibilidad = (v) => {
-      estado = v;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
-}
-
-const ponerVisibilidad = (pagina: Page, estado: 'visible' | 'hidden') =>
-  pagina.evaluate(
-    (estado) =>
-      (window as { __visibilidad?: (v: 'visible' | 'hidden') => void }).__visibilidad?.(estado),
-    estado,
-  );
 
 /** Every download the browser was asked for: a scheduled change must ask for none. */
 const descargas = new WeakMap<Page, string[]>();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
 import { jornadaCompartida } from './entorno';
+import { controlarVisibilidad } from './visibilidad';
 
 const jornada = jornadaCompartida();
 
@@ -46,6 +47,8 @@ const opcion = (pagina: Page, nombre: string) =>
 describe('Historial', () => {
   test("lists the viewer's and the schedule's changes, keeps them over a reload, and \"Deshacer\" brings back the viewer's", async () => {
     const pagina = await jornada.nuevaPagina({ ancho: 412, alto: 860 });
+    // Hidden, as a phone's screen is off: a change due while it is looked at waits.
+    await controlarVisibilidad(pagina);
     await configurarAnuncios(pagina, { cargas: { interstitial: 'fallo' }, retrasoMs: 50 });
     await pagina.goto(jornada.servidor.url);
 
@@ -104,8 +107,13 @@ describe('Historial', () => {
       )
       .waitFor();
 
-    // After a reload: the same entries, their pictures from the history's own copies.
+    // After a reload (which stays on the page's own address): the same
+    // entries, their pictures from the history's own copies. Then home, and
+    // the history again from the side menu.
     await pagina.reload();
+    await pagina.getByTestId('pagina-historial').waitFor();
+    await esperarEntradas(pagina, 2);
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
     await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
     await pagina.getByTestId('boton-menu').click();
     await pagina

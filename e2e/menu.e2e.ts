@@ -132,6 +132,26 @@ describe('side menu panel', () => {
       expect(dentro).toBe(false);
     }
   });
+  test('a drag back begun on an option closes the menu without choosing it', async () => {
+    const pagina = await jornada.nuevaPagina({ ancho: 412, alto: 860 });
+    await pagina.goto(jornada.servidor.url);
+    await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
+    for (const etiqueta of ['Comprar Monedas', 'Favoritos']) {
+      await pagina.getByTestId('boton-menu').click();
+      await esperarMenu(pagina, true);
+      const caja = await opcion(pagina, etiqueta).boundingBox();
+      if (!caja) throw new Error(`sin caja: ${etiqueta}`);
+      const y = caja.y + caja.height / 2;
+      await pagina.mouse.move(caja.x + caja.width - 20, y);
+      await pagina.mouse.down();
+      await pagina.mouse.move(20, y, { steps: 12 });
+      await pagina.mouse.up();
+      await esperarMenu(pagina, false);
+      await pagina.waitForTimeout(300);
+      expect(new URL(pagina.url()).pathname).toBe('/');
+      expect(await pagina.getByTestId('pagina-recientes').isVisible()).toBe(true);
+    }
+  });
 });
 
 describe("the browser's Back and the side menu", () => {

@@ -11,12 +11,12 @@ import { dirname, join } from 'node:path';
 import sharp, { type Metadata } from 'sharp';
 
 import { calcularColores } from '../catalogo-local/imagen/colores';
+import { CALIDAD_WEBP } from '../catalogo-local/imagen/rendiciones';
 import type { Colores } from '../src/modelo/colores';
 import { formatoImagen } from '../src/modelo/formato_imagen';
 
 export const ANCHO_LARGE = 720;
 export const ANCHO_SMALL = 64;
-const CALIDAD_WEBP = 80;
 const INTENTOS = 4;
 const ESPERA_INICIAL_MS = 250;
 /** Airtable's attachment links expire with 410; a fresh copy of the row has new ones. */

@@ -351,7 +351,7 @@ export async function exportarWeb({ forzar = false, detalle = false } = {}) {
   const pasos = [
     // The icon fonts cut down to the icons' tables, before the bundler copies them.
     [
-      'las fuentes de los iconos',
+      'las fuentes de iconos recortadas',
       process.execPath,
       [join('scripts', 'subconjunto_iconos.mjs')],
       opciones,

@@ -31,8 +31,8 @@ const version = (paquete) =>
   JSON.parse(readFileSync(join(raiz, 'node_modules', paquete, 'package.json'), 'utf8')).version;
 
 /**
- * The expo package carries the template of the newest SDK, which can be one
- * ahead of the pinned one; the template of the pinned SDK is a dev dependency.
+ * The expo package carries a template of its own, which can be a later release
+ * than the registry serves, or the next SDK's; the pinned SDK's is a dev dependency.
  * Answers its tarball, made in the scratch folder.
  */
 async function plantilla(temporal) {

@@ -212,3 +212,64 @@ test.each(['png', 'webp'] as const)(
     expect(await rincónRojo(versiones.full.datos)).toEqual(['arriba-derecha']);
   },
 );
+
+/** Which quarters of a decoded picture are fully transparent. */
+async function rinconesTransparentes(datos: Buffer): Promise<string[]> {
+  const { data, info } = await sharp(datos)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return (
+    [
+      ['arriba-izquierda', 0.25, 0.25],
+      ['arriba-derecha', 0.75, 0.25],
+      ['abajo-izquierda', 0.25, 0.75],
+      ['abajo-derecha', 0.75, 0.75],
+    ] as const
+  )
+    .filter(([, fx, fy]) => {
+      const p = (Math.floor(fy * info.height) * info.width + Math.floor(fx * info.width)) * 4;
+      return data[p + 3] === 0;
+    })
+    .map(([nombre]) => nombre);
+}
+
+describe.each(['png', 'webp'] as const)('a %s with transparency', (formato) => {
+  // 40×80 as stored, opaque blue with a see-through top-left quarter.
+  async function recortada(orientacion: number): Promise<Buffer> {
+    const datos = Buffer.alloc(40 * 80 * 4);
+    for (let y = 0; y < 80; y++)
+      for (let x = 0; x < 40; x++) {
+        const p = (y * 40 + x) * 4;
+        datos[p + 2] = 255;
+        datos[p + 3] = x < 20 && y < 40 ? 0 : 255;
+      }
+    return sharp(datos, { raw: { width: 40, height: 80, channels: 4 } })
+      .toFormat(formato, { quality: 95, lossless: formato === 'webp' })
+      .withMetadata({ orientation: orientacion })
+      .toBuffer();
+  }
+
+  test.each([
+    [1, 'arriba-izquierda'],
+    [6, 'arriba-derecha'],
+  ])(
+    'EXIF orientation %i: every rendition keeps it, upright (%s), thumbnails in WebP',
+    async (orientacion, rincon) => {
+      const { versiones, tipo, miniaturas } = await rendirPropia(await recortada(orientacion));
+      expect(tipo).toBe(`image/${formato}`);
+      expect(miniaturas).toEqual({ tipo: 'image/webp', extension: '.webp' });
+      for (const [r, v] of Object.entries(versiones)) {
+        const meta = await sharp(v.datos).metadata();
+        expect([r, meta.format, meta.hasAlpha]).toEqual([r, r === 'full' ? formato : 'webp', true]);
+        expect(await rinconesTransparentes(v.datos)).toEqual([rincon]);
+      }
+    },
+  );
+});
+
+test('an opaque picture keeps JPEG thumbnails', async () => {
+  const { versiones, miniaturas } = await rendirPropia(await marcada(1, 'png'));
+  expect(miniaturas).toEqual({ tipo: 'image/jpeg', extension: '.jpg' });
+  expect((await sharp(versiones.small.datos).metadata()).format).toBe('jpeg');
+});

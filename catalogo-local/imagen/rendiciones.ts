@@ -21,6 +21,13 @@ const CALIDAD: Record<Rendicion, number> = { small: 70, large: 82, full: 90 };
 // An owner's photo re-encoded only to stand it upright keeps close to its original quality.
 const CALIDAD_COPIA = 94;
 const NEGRO = { r: 0, g: 0, b: 0 };
+/** WebP thumbnails' quality, the publisher's and the owner folders' alike. */
+export const CALIDAD_WEBP = 80;
+
+/** Content type of the thumbnails and their extension (with the dot). */
+export type TipoMiniaturas = { tipo: 'image/jpeg' | 'image/webp'; extension: '.jpg' | '.webp' };
+export const MINIATURAS_JPEG: TipoMiniaturas = { tipo: 'image/jpeg', extension: '.jpg' };
+export const MINIATURAS_WEBP: TipoMiniaturas = { tipo: 'image/webp', extension: '.webp' };
 
 /** Size at a given height keeping the aspect ratio, never taller than the original. */
 export function medidaPorAlto(ancho: number, alto: number, objetivo: number): [number, number] {
@@ -73,6 +80,8 @@ export type Propia = {
   extension: string;
   /** Whether the full rendition is in another format than the original. */
   convertida: boolean;
+  /** The large and small renditions' format: WebP when the picture has transparency. */
+  miniaturas: TipoMiniaturas;
 };
 
 const EXTENSION: Record<string, string> = {
@@ -113,9 +122,16 @@ export async function rendirPropia(original: Buffer): Promise<Propia> {
     }
     full = { datos, ancho, alto };
   }
-  const miniatura = (objetivo: number, calidad: number) => {
+  const transparente = meta.hasAlpha;
+  const miniatura = async (objetivo: number, calidad: number): Promise<Codificada> => {
     const [w, h] = medidaPorAlto(ancho, alto, objetivo);
-    return jpeg(abrir(original), w, h, calidad);
+    if (!transparente) return jpeg(abrir(original), w, h, calidad);
+    const datos = await sharp(original)
+      .autoOrient()
+      .resize(w, h, { fit: 'fill', kernel: 'lanczos3' })
+      .webp({ quality: CALIDAD_WEBP })
+      .toBuffer();
+    return { datos, ancho: w, alto: h };
   };
   const [large, small] = await Promise.all([
     miniatura(ALTO_LARGE, CALIDAD.large),
@@ -126,5 +142,6 @@ export async function rendirPropia(original: Buffer): Promise<Propia> {
     tipo,
     extension: EXTENSION[tipo] ?? '.jpg',
     convertida: tipo !== formato.tipo,
+    miniaturas: transparente ? MINIATURAS_WEBP : MINIATURAS_JPEG,
   };
 }

@@ -5,9 +5,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cerrarOfertaDeshacer, deshacer, useOfertaDeshacer } from '../acciones/historial';
+import { FONDO_EN_ESTE_EQUIPO } from '../plataforma/fondo_pantalla/disponible';
 import { LADO_TOQUE } from './estilo_comun';
 
-export const TEXTO_CAMBIO_HECHO = 'Fondo cambiado';
+/**
+ * A browser sets no wallpaper (it downloads, or only notes what a phone would
+ * do), so there the bar says what was kept rather than claiming a change.
+ */
+export const TEXTO_CAMBIO_HECHO = FONDO_EN_ESTE_EQUIPO
+  ? 'Fondo cambiado'
+  : 'Anotado en tu Historial';
 export const TEXTO_DESHACER_AVISO = 'Deshacer';
 
 export function AvisoDeshacer() {

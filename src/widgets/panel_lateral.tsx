@@ -99,6 +99,19 @@ function marcarInerte(nodo: unknown, inerte: boolean): void {
     (nodo as { inert: boolean }).inert = inerte;
 }
 
+/** A flag the event handlers set and read, outside drawing. */
+type Marca = { poner(valor: boolean): void; puesta(): boolean };
+
+function crearMarca(): Marca {
+  let valor = false;
+  return {
+    poner(nuevo) {
+      valor = nuevo;
+    },
+    puesta: () => valor,
+  };
+}
+
 type Props = {
   /** The panel's content: the side menu. */
   contenido: ReactNode;
@@ -198,6 +211,34 @@ export function PanelLateral({ contenido, children }: Props) {
     marcarInerte(panel.current, !abierto);
   }, [abierto, visible]);
 
+  // A browser still sends a click when the mouse is let go after a drag, to
+  // what the drag began and ended on; a drag begun on a menu option would
+  // choose it (a Pressable presses on the click, whatever became of its
+  // touch). The click that ends a drag of the panel is swallowed here, before
+  // it reaches the page's handlers; a new press forgets a drag with no click.
+  const [tragarClic] = useState(crearMarca);
+  useEffect(() => {
+    const nodo = marco.current as unknown as HTMLElement | null;
+    if (NATIVO || !nodo?.addEventListener) return;
+    const olvidar = () => {
+      tragarClic.poner(false);
+    };
+    const alClic = (evento: MouseEvent) => {
+      if (!tragarClic.puesta()) return;
+      tragarClic.poner(false);
+      evento.stopPropagation();
+      evento.preventDefault();
+    };
+    nodo.addEventListener('pointerdown', olvidar, true);
+    nodo.addEventListener('touchstart', olvidar, { capture: true, passive: true });
+    nodo.addEventListener('click', alClic, true);
+    return () => {
+      nodo.removeEventListener('pointerdown', olvidar, true);
+      nodo.removeEventListener('touchstart', olvidar, true);
+      nodo.removeEventListener('click', alClic, true);
+    };
+  }, [tragarClic]);
+
   const arrastre: GestureResponderHandlers = useMemo(() => {
     const limitar = (x: number) => Math.max(0, Math.min(1, x));
     // Where the panel stood when the current drag began.
@@ -206,6 +247,7 @@ export function PanelLateral({ contenido, children }: Props) {
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         reclamaArrastre(abierto, g, medidaMarco.izquierda),
       onPanResponderGrant: () => {
+        tragarClic.poner(true);
         progreso.stopAnimation((valor) => (desde.x = valor));
         setVisible(true);
         setConstruido(true);
@@ -217,7 +259,7 @@ export function PanelLateral({ contenido, children }: Props) {
         void mover(abiertoAlSoltar(limitar(desde.x + g.dx / (ancho || 1)), g.vx)),
       onPanResponderTerminate: () => void mover(abierto),
     }).panHandlers;
-  }, [abierto, ancho, progreso, mover, medidaMarco]);
+  }, [abierto, ancho, progreso, mover, medidaMarco, tragarClic]);
 
   const control = useMemo(() => ({ abierto, abrir, cerrar }), [abierto, abrir, cerrar]);
   const desplazamiento = progreso.interpolate({ inputRange: [0, 1], outputRange: [-ancho, 0] });
