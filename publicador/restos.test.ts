@@ -30,10 +30,12 @@ afterEach(() => {
 
 /**
  * A zombie and the live process that never reaps it: the shell starts a
- * short child, then becomes `sleep`, which never waits for anything.
+ * short child, then becomes `sleep`, which never waits for anything. The
+ * child outlives the shell's own moment (a shell may reap a child that ends
+ * before its `exec`), so it dies with `sleep` as its parent.
  */
 async function zombi(): Promise<{ muerto: number; vivo: number }> {
-  padre = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 30'], {
+  padre = spawn('sh', ['-c', 'sleep 0.3 & echo $!; exec sleep 30'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const muerto = await new Promise<number>((listo) =>
@@ -44,7 +46,7 @@ async function zombi(): Promise<{ muerto: number; vivo: number }> {
     return stat.charAt(stat.lastIndexOf(')') + 2);
   };
   for (let i = 0; estado() !== 'Z'; i++) {
-    if (i > 200) throw new Error('el hijo no llegó a zombi');
+    if (i > 1000) throw new Error('el hijo no llegó a zombi');
     await new Promise((r) => setTimeout(r, 10));
   }
   // It still answers as a process would.
