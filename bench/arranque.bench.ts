@@ -12,7 +12,7 @@
 import type { Browser } from 'playwright-core';
 
 import { exportarWeb } from '../scripts/comun.mjs';
-import { lanzarNavegador, mediana, motivoParaOmitir } from './navegador';
+import { esperarExpresion, lanzarNavegador, mediana, motivoParaOmitir } from './navegador';
 import { NOMBRES, ordenDeVuelta, PAGINAS, type Pagina, servirPaginas } from './paginas';
 
 /** App first picture against the stack floor's, on the local network and on the slow one. */
@@ -60,7 +60,7 @@ async function medir(navegador: Browser, url: string, lenta = false): Promise<Me
     }
     await pagina.addInitScript({ content: VIGILAR_PRIMERA_FOTO });
     await pagina.goto(url, { timeout: 120_000 });
-    await pagina.waitForFunction('window.__primeraFoto', null, { timeout: 120_000 });
+    await esperarExpresion(pagina, 'window.__primeraFoto', 120_000);
     return (await pagina.evaluate(`(() => {
       const de = (nombre) => performance.getEntriesByName(nombre)[0]?.startTime;
       return { foto: window.__primeraFoto, pintura: de('first-paint') ?? de('first-contentful-paint') };

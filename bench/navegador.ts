@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { iniciarCatalogo, type ServidorCatalogo } from '../catalogo-local/catalogo';
 
@@ -65,4 +65,21 @@ export function mediana(valores: number[]): number {
   const orden = [...valores].sort((a, b) => a - b);
   const medio = orden.length >> 1;
   return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+}
+
+/**
+ * Waits until `expresion` is truthy in the page. Asked from outside the page
+ * (Playwright's own waitForFunction compiles a string inside it, which the
+ * app's Content-Security-Policy forbids, as it should).
+ */
+export async function esperarExpresion(
+  pagina: Page,
+  expresion: string,
+  plazoMs: number,
+): Promise<void> {
+  const fin = Date.now() + plazoMs;
+  while (!(await pagina.evaluate(expresion))) {
+    if (Date.now() > fin) throw new Error(`no se cumplió ${expresion} en ${plazoMs} ms`);
+    await new Promise((listo) => setTimeout(listo, 20));
+  }
 }

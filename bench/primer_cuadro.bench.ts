@@ -20,7 +20,14 @@ import {
   ID_ESTILO_PANTALLA_INICIAL,
   ID_PANTALLA_INICIAL,
 } from '../src/plataforma/pantalla_inicial/id';
-import { lanzarNavegador, mediana, motivoParaOmitir, servirCatalogo, DIST } from './navegador';
+import {
+  DIST,
+  esperarExpresion,
+  lanzarNavegador,
+  mediana,
+  motivoParaOmitir,
+  servirCatalogo,
+} from './navegador';
 
 /** Share of pixels of the painted frame that may differ from the live one. */
 const OBJETIVO_DIFERENCIA = 0.5;
@@ -118,7 +125,7 @@ async function cuadroPintado(
     await pagina.route('**/_expo/static/js/**', () => {});
     await pagina.addInitScript({ content: VIGILAR_FUENTES });
     await pagina.goto(url, { waitUntil: 'commit' });
-    await pagina.waitForFunction('window.__fuentesListas !== undefined', null, { timeout: 30_000 });
+    await esperarExpresion(pagina, 'window.__fuentesListas !== undefined', 30_000);
     await pagina.waitForTimeout(ASENTADO_MS);
     const listas = (await pagina.evaluate('window.__fuentesListas')) as number;
     const pintura = await primeraPintura(pagina);
