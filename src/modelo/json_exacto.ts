@@ -430,8 +430,20 @@ function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]
   }
 }
 
-export function decodificarJson(texto: string): unknown {
+/**
+ * A decoded body. Only a body read again in part by the exact reader can hold
+ * a `NumeroNoEntero`; the common one is JSON.parse's tree alone.
+ */
+export type Decodificado = { readonly valor: unknown; readonly releido: boolean };
+
+export function decodificar(texto: string): Decodificado {
   const valor: unknown = JSON.parse(texto);
   const sospechosos = miembrosSospechosos(texto);
-  return sospechosos.length === 0 ? valor : releerObjetos(texto, valor, sospechosos);
+  return sospechosos.length === 0
+    ? { valor, releido: false }
+    : { valor: releerObjetos(texto, valor, sospechosos), releido: true };
+}
+
+export function decodificarJson(texto: string): unknown {
+  return decodificar(texto).valor;
 }
