@@ -279,6 +279,16 @@ describe('dataBaseFromJson: rejected, naming where', () => {
       `${A}.thumbnails: se esperaba un objeto`,
     ],
     [
+      // The ignored "width" sends the renditions' object down the exact
+      // path, where the decimal in place of "small" is marked, not a number.
+      '"small" a decimal beside a decimal "width"',
+      (c) => {
+        miniaturas(c).width = crudo('1.5');
+        miniaturas(c).small = crudo('2.5');
+      },
+      `${A}.thumbnails.small: se esperaba un objeto`,
+    ],
+    [
       'no "small", though it is not kept',
       (c) => delete miniaturas(c).small,
       `${A}.thumbnails.small: falta el valor obligatorio`,

@@ -7,7 +7,7 @@
 // global `Record<K, V>` utility here; object shapes below are written out.
 
 import { type Colores, coloresDeJson } from './colores';
-import { decodificarJson, NumeroNoEntero } from './json_exacto';
+import { decodificar, NumeroNoEntero } from './json_exacto';
 
 export { NumeroNoEntero };
 
@@ -47,12 +47,25 @@ function anteponer(error: unknown, segmento: string | number): unknown {
   return error;
 }
 
+/**
+ * Trees `jsonDeCatalogo` answered straight from JSON.parse, which hold no
+ * `NumeroNoEntero`; each is taken out when a catalogue is built from it.
+ */
+const arbolesSinDecimales = new WeakSet<object>();
+
+/**
+ * While building from one of those trees. The `instanceof` below walks each
+ * object's prototype chain, five times per attachment, and costs a large
+ * part of the build; in such a tree it can only answer false.
+ */
+let sinDecimales = false;
+
 function esObjeto(valor: unknown): valor is ObjetoJson {
   return (
     typeof valor === 'object' &&
     valor !== null &&
     !Array.isArray(valor) &&
-    !(valor instanceof NumeroNoEntero)
+    (sinDecimales || !(valor instanceof NumeroNoEntero))
   );
 }
 
@@ -304,6 +317,15 @@ export class DataBase {
 
   static fromJson(json: unknown): DataBase {
     const objeto = comoObjeto(json);
+    sinDecimales = arbolesSinDecimales.delete(objeto);
+    try {
+      return DataBase.construir(objeto);
+    } finally {
+      sinDecimales = false;
+    }
+  }
+
+  private static construir(objeto: ObjetoJson): DataBase {
     const lista = listaRequerida(objeto.records, 'records');
     const records = new Array<Record>(lista.length);
     for (let i = 0; i < lista.length; i++) {
@@ -325,12 +347,16 @@ export class DataBase {
  * catalogue client to read the page offset from the same decoding.
  */
 export function jsonDeCatalogo(texto: string): unknown {
+  let decodificado;
   try {
-    return decodificarJson(texto);
+    decodificado = decodificar(texto);
   } catch (error) {
     const detalle = error instanceof Error ? error.message : String(error);
     throw new ErrorCatalogo('', `el texto no es JSON válido (${detalle})`);
   }
+  const { valor, releido } = decodificado;
+  if (!releido && typeof valor === 'object' && valor !== null) arbolesSinDecimales.add(valor);
+  return valor;
 }
 
 /** Builds the catalogue from a response body, or throws an `ErrorCatalogo`. */

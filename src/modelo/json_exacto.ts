@@ -48,9 +48,19 @@ function claveQuizaEntera(texto: string, dosPuntos: number): boolean {
     if (c === BARRA_INVERSA) return true;
     if (c === COMILLA) {
       // A key that decodes to one of the names holds no quote, so the first
-      // quote met opens it, or the key is some other one.
-      const clave = texto.slice(i + 1, fin);
-      return clave === 'size' || clave === 'width' || clave === 'height';
+      // quote met opens it, or the key is some other one. Compared in place:
+      // every decimal in the body comes here, and a slice would allocate.
+      const desde = i + 1;
+      switch (fin - desde) {
+        case 4:
+          return texto.startsWith('size', desde);
+        case 5:
+          return texto.startsWith('width', desde);
+        case 6:
+          return texto.startsWith('height', desde);
+        default:
+          return false;
+      }
     }
   }
   return true;
@@ -430,8 +440,20 @@ function releerObjetos(t: string, arbol: unknown, sospechosos: readonly number[]
   }
 }
 
-export function decodificarJson(texto: string): unknown {
+/**
+ * A decoded body. Only a body read again in part by the exact reader can hold
+ * a `NumeroNoEntero`; the common one is JSON.parse's tree alone.
+ */
+export type Decodificado = { readonly valor: unknown; readonly releido: boolean };
+
+export function decodificar(texto: string): Decodificado {
   const valor: unknown = JSON.parse(texto);
   const sospechosos = miembrosSospechosos(texto);
-  return sospechosos.length === 0 ? valor : releerObjetos(texto, valor, sospechosos);
+  return sospechosos.length === 0
+    ? { valor, releido: false }
+    : { valor: releerObjetos(texto, valor, sospechosos), releido: true };
+}
+
+export function decodificarJson(texto: string): unknown {
+  return decodificar(texto).valor;
 }
