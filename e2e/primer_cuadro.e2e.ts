@@ -48,4 +48,20 @@ describe('the painted first frame', () => {
     expect(await capa.textContent()).toMatch(/Mirabloom\D*100\D*Recientes/);
     await pagina.close();
   });
+
+  // A font the app had to declare itself would go into the picture's own
+  // style element as one more text node; the browser then parses the element
+  // anew and every font in it loads again, the live frame falling back for a
+  // few frames while the picture hands over.
+  test('declares every font the app declares at start, so the app adds none', async () => {
+    const pagina = await jornada.nuevaPagina({ ancho: 412, alto: 860 });
+    await pagina.route('**/v0/**', () => {});
+    await pagina.goto(jornada.servidor.url, { waitUntil: 'commit' });
+    await pagina.locator('#pantalla-inicial').waitFor({ state: 'detached' });
+    await pagina.getByTestId('progreso').waitFor();
+    const estilo = pagina.locator('style#expo-generated-fonts');
+    expect(await estilo.count()).toBe(1);
+    expect(await estilo.evaluate((nodo) => nodo.childNodes.length)).toBe(1);
+    await pagina.close();
+  });
 });

@@ -4,9 +4,10 @@
 //  2. a picture of the app's first frame (top bar, tabs with "Recientes"
 //     selected, the banner strip and the grid's progress indicator), shown
 //     from the first paint until the app has drawn its own, and
-//  3. the fonts that frame draws with, declared where the app's font loader
-//     looks for them and preloaded, so the picture has its text and icons
-//     from the first paint on and the app finds them already declared.
+//  3. the fonts the app has declared by that frame, declared where the app's
+//     font loader looks for them, preloaded and loaded, so the picture has its
+//     text and icons from the first paint on and the app finds every one of
+//     them already declared (and adds nothing that would make them load again).
 // The frame is the exported app's own, drawn by headless Chromium with the
 // catalogue request held and copied once it has settled, so it can never
 // drift from what the app draws. Without Chromium only the script is written.
@@ -124,11 +125,11 @@ async function dibujarPrimerCuadro(html: string, chromiumRuta: string): Promise<
         if (nodo?.id === 'expo-reset') continue;
         for (const regla of Array.from(hoja.cssRules)) {
           if (regla instanceof CSSFontFaceRule) {
-            // Only the fonts the frame draws with: one declared ahead by the
-            // app but not yet used is left for the app to declare itself.
-            if (!document.fonts.check(`16px ${regla.style.getPropertyValue('font-family')}`)) {
-              continue;
-            }
+            // Every font the app has declared by its first frame, drawn in it
+            // or not: a rule the app had to add later would be written into
+            // this same style element, and the browser, parsing the element
+            // anew, would make every font in it load again, the frame's text
+            // and icons falling back for a few frames in the middle of the load.
             fuentes += regla.cssText + '\n';
             const url = /url\("([^"]+)"\)/.exec(regla.style.getPropertyValue('src'));
             if (url) urlsFuentes.push(url[1].split(origen).join(''));
@@ -172,6 +173,11 @@ const GUION_MONEDAS =
   `for(var i=0;i<n.length;i++)n[i].textContent=n[i].textContent.replace(/-?\\d+$/,String(Number(t)))` +
   `}catch(e){}})();`;
 
+// The fonts declared but not drawn in the frame are loaded now, as the app's
+// font loader would on start: declared alone, a font is fetched only once
+// something draws with it.
+const GUION_FUENTES = `(function(){try{document.fonts.forEach(function(f){f.load().catch(function(){})})}catch(e){}})();`;
+
 /** The frame's fonts, where the app's font loader finds them, fetched from the start. */
 function bloqueFuentes(cuadro: Cuadro): string {
   if (cuadro.fuentes === '') return '';
@@ -212,7 +218,7 @@ async function main(): Promise<void> {
       const capa = bloque(
         `<div id="${ID_PANTALLA_INICIAL}" aria-hidden="true" inert ` +
           `style="position:fixed;top:0;left:0;right:0;bottom:0;display:flex;z-index:1;pointer-events:none">` +
-          `${cuadro.html}</div><script>${GUION_TEMA}${GUION_MONEDAS}</script>`,
+          `${cuadro.html}</div><script>${GUION_TEMA}${GUION_MONEDAS}${GUION_FUENTES}</script>`,
       );
       html = html
         .replace('</head>', `${estilo}</head>`)
