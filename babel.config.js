@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs the modules as CommonJS: the screens' `import()` (chunks of
+  // their own in the web export) becomes a `require` there, as Metro's does.
+  const enPruebas = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: enPruebas ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -1,8 +1,10 @@
 // The two bundle sizes that bound cold start: the web bundle as the browser
-// downloads it (the exported JavaScript gzipped at the level a web server
-// typically uses; needs `dist/`, the web export), beside the stack floor's
-// (bench/suelo, built here), and the Android bundle as Hermes loads it
-// (bytecode, exported here into a scratch folder).
+// downloads it for the first frame (the scripts the exported page names,
+// gzipped at the level a web server typically uses; needs `dist/`, the web
+// export), beside the stack floor's (bench/suelo, built here), and the
+// Android bundle as Hermes loads it (bytecode, exported here into a scratch
+// folder). The chunks the other screens come in load after the first
+// picture: they are reported beside it, not counted in it.
 //
 // The Android bundle is built as a release build builds it: React Native's
 // Gradle plugin bundles with `--sourcemap-output` and compiles with hermesc
@@ -26,8 +28,20 @@ const CARPETA_WEB = join(PROYECTO, 'dist', '_expo', 'static', 'js', 'web');
 
 const cumple = (ok: boolean) => (ok ? 'cumplido' : 'NO cumplido');
 
-function medirWeb(carpeta: string): { archivos: number; crudo: number; comprimido: number } {
-  const archivos = readdirSync(carpeta).filter((nombre) => nombre.endsWith('.js'));
+type Medida = { archivos: number; crudo: number; comprimido: number };
+
+/** The scripts `index.html` loads, by file name (the entry and what it needs first). */
+function delPrimerCuadro(raiz: string): Set<string> {
+  const pagina = readFileSync(join(raiz, 'index.html'), 'utf8');
+  return new Set(
+    Array.from(pagina.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g), (m) => m[1].split('/').pop()!),
+  );
+}
+
+function medirWeb(carpeta: string, incluir: (nombre: string) => boolean = () => true): Medida {
+  const archivos = readdirSync(carpeta).filter(
+    (nombre) => nombre.endsWith('.js') && incluir(nombre),
+  );
   let crudo = 0;
   let comprimido = 0;
   for (const nombre of archivos) {
@@ -43,7 +57,9 @@ function web(): void {
     console.log('bundle web: omitido, falta la exportación web en dist/ (npm run export:web)');
     return;
   }
-  const app = medirWeb(CARPETA_WEB);
+  const primeros = delPrimerCuadro(join(PROYECTO, 'dist'));
+  const app = medirWeb(CARPETA_WEB, (nombre) => primeros.has(nombre));
+  const resto = medirWeb(CARPETA_WEB, (nombre) => !primeros.has(nombre));
   const kb = app.comprimido / 1024;
   let suelo = '';
   try {
@@ -58,7 +74,8 @@ function web(): void {
     suelo = `; suelo del stack: no se pudo construir (${(error as Error).message.split('\n')[0]})`;
   }
   console.log(
-    `bundle web: ${app.archivos} archivo(s), ${(app.crudo / 1024).toFixed(0)} KB, gzip ${kb.toFixed(0)} KB${suelo}` +
+    `bundle web (primer cuadro): ${app.archivos} archivo(s), ${(app.crudo / 1024).toFixed(0)} KB, gzip ${kb.toFixed(0)} KB${suelo}` +
+      `; después, ${resto.archivos} trozo(s), gzip ${(resto.comprimido / 1024).toFixed(0)} KB` +
       ` (objetivo ≤ ${OBJETIVO_WEB_KB} KB, razón ${(kb / OBJETIVO_WEB_KB).toFixed(2)}: ${cumple(kb <= OBJETIVO_WEB_KB)})`,
   );
 }

@@ -34,7 +34,7 @@ const CARPETA_JS = join(copia, '_expo', 'static', 'js', 'web');
 
 /** A second export: another bundle name, a changed page, the worker made again. */
 function exportarOtraVez(): { viejo: string; nuevo: string } {
-  const viejo = readdirSync(CARPETA_JS).find((n) => n.endsWith('.js'))!;
+  const viejo = readdirSync(CARPETA_JS).find((n) => /^index-.*\.js$/.test(n))!;
   const nuevo = viejo.replace(/-[0-9a-f]{32}\.js$/, `-${'f'.repeat(32)}.js`);
   renameSync(join(CARPETA_JS, viejo), join(CARPETA_JS, nuevo));
   const indice = join(copia, 'index.html');

@@ -38,7 +38,7 @@ const CARPETA_JS = join(copia, '_expo', 'static', 'js', 'web');
 
 /** A second export: another bundle name, a changed page, the worker made again. */
 function exportarOtraVez(): { viejo: string; nuevo: string } {
-  const viejo = readdirSync(CARPETA_JS).find((n) => n.endsWith('.js'))!;
+  const viejo = readdirSync(CARPETA_JS).find((n) => /^index-.*\.js$/.test(n))!;
   const nuevo = viejo.replace(/-[0-9a-f]{32}\.js$/, `-${'e'.repeat(32)}.js`);
   renameSync(join(CARPETA_JS, viejo), join(CARPETA_JS, nuevo));
   const indice = join(copia, 'index.html');
@@ -64,11 +64,11 @@ async function esperarEnPagina(pagina: Page, condicion: () => boolean): Promise<
   }
 }
 
-/** The page's bundle, by file name. */
+/** The page's bundle (its entry), by file name. */
 function bundleDe(pagina: Page): Promise<string | undefined> {
   return pagina.evaluate(() =>
     Array.from(document.scripts, (s) => s.src.split('/').pop() ?? '').find((n) =>
-      n.endsWith('.js'),
+      /^index-.*\.js$/.test(n),
     ),
   );
 }

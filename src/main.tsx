@@ -6,45 +6,73 @@ import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { aplicarDesbloqueosGuardados } from './acciones/desbloqueos_guardados';
-import { reanudarFondoAutomatico } from './acciones/fondo_automatico';
 import { conectarDb } from './datos/conexiones/funciones_globales_conexion_datos';
 import { DatosUi } from './datos/datos_globales';
 import { PreferenciasUsuario } from './db_local/share_preferences';
 import { pantallaCongelable } from './navegacion/congelar';
-import { TARJETAS } from './dialogos/tarjetas';
 import { pantallaDialogo } from './navegacion/dialogos';
 import { enlaces } from './navegacion/enlaces';
 import { navegacion } from './navegacion/navegacion';
 import { DevuelveFoco, useEscapeVuelve } from './navegacion/teclado_web';
 import type { RutasPila } from './navegacion/tipos';
-import { AjustarFondo } from './pages/ajustar_fondo';
-import { ComprarMonedas, opcionesComprarMonedas } from './pages/comprar_monedas';
-import { opcionesSegundaPagina, SegundaPaginaCategorias } from './pages/categorias_segunda_pagina';
-import { opcionesFavoritos, PaginaFavoritos } from './pages/favoritos';
-import { opcionesBuscar, PaginaBuscar } from './pages/buscar';
-import { opcionesFondoAutomatico, PaginaFondoAutomatico } from './pages/fondo_automatico';
-import { opcionesHistorial, PaginaHistorial } from './pages/historial';
+import { diferida } from './navegacion/diferida';
 import { HomePage } from './pages/homepage';
+import {
+  opcionesBuscar,
+  opcionesComprarMonedas,
+  opcionesFavoritos,
+  opcionesFondoAutomatico,
+  opcionesHistorial,
+  opcionesSegundaPagina,
+} from './pages/opciones_pila';
 import { paginaEnlazada } from './pages/pagina_enlazada';
-import { VisualizarPantalla } from './pages/visualizar_imagen';
 import { anuncios } from './plataforma/anuncios';
 import { quitarPantallaInicial, retenerPantallaInicial } from './plataforma/pantalla_inicial';
 import { sistemaUi } from './plataforma/sistema_ui';
 import { colorLegible } from './tema_interfas/contraste';
 import { type DescripcionTema, ProveedorTema, useTema } from './tema_interfas/tema_ui';
-import { AvisoDeshacer } from './widgets/aviso_deshacer';
 import { ColumnaMovil } from './widgets/columna_movil';
 import { declararFuentesIconos } from './widgets/iconos';
 
 const Pila = createNativeStackNavigator<RutasPila>();
-// The dialog route draws the card its params name, from this table.
-const PantallaDialogo = pantallaDialogo(TARJETAS);
+// The dialog route draws the card its params name, from this table; no
+// dialog opens in the first frame, so the cards come in a chunk of their own.
+const PantallaDialogo = diferida(() =>
+  import('./dialogos/tarjetas').then((m) => pantallaDialogo(m.TARJETAS)),
+);
 // Dialogs leave the screen below them in view; every other screen covers it.
 const congelarCubiertas = pantallaCongelable(new Set(['Dialogo']));
-// Opened by an address, these two find what it names in the catalogue first;
-// made on first use, so their pages' modules stay out of start-up.
-let Categoria: ReturnType<typeof paginaEnlazada<'SegundaPaginaCategorias'>> | undefined;
-let Visor: ReturnType<typeof paginaEnlazada<'VisualizarPantalla'>> | undefined;
+// Every screen but home arrives in a chunk of its own once it first opens:
+// the first frame downloads and runs only what it shows. Opened by an
+// address, the category and the viewer find what it names in the catalogue
+// first.
+const ComprarMonedas = diferida(() =>
+  import('./pages/comprar_monedas').then((m) => m.ComprarMonedas),
+);
+const Categoria = paginaEnlazada(
+  'SegundaPaginaCategorias',
+  diferida(() =>
+    import('./pages/categorias_segunda_pagina').then((m) => m.SegundaPaginaCategorias),
+  ),
+);
+const PantallaVisor = diferida(() =>
+  import('./pages/pantallas_fondo').then((m) => m.VisualizarPantalla),
+);
+const Visor = paginaEnlazada('VisualizarPantalla', PantallaVisor);
+const PaginaFavoritos = diferida(() => import('./pages/favoritos').then((m) => m.PaginaFavoritos));
+const PaginaBuscar = diferida(() => import('./pages/buscar').then((m) => m.PaginaBuscar));
+const PaginaFondoAutomatico = diferida(() =>
+  import('./pages/pantallas_fondo').then((m) => m.PaginaFondoAutomatico),
+);
+const PaginaHistorial = diferida(() =>
+  import('./pages/pantallas_fondo').then((m) => m.PaginaHistorial),
+);
+// The undo offer follows a wallpaper change, made on those same screens; it
+// comes with their chunk (its state is kept by the history's module).
+const AvisoDeshacer = diferida(() =>
+  import('./pages/pantallas_fondo').then((m) => m.AvisoDeshacer),
+);
+const AjustarFondo = diferida(() => import('./pages/pantallas_fondo').then((m) => m.AjustarFondo));
 
 function temaNavegacion(tema: DescripcionTema): Theme {
   const base = tema.oscuro ? DarkTheme : DefaultTheme;
@@ -82,9 +110,8 @@ export function MyApp() {
         screenLayout={(props) => <DevuelveFoco>{congelarCubiertas(props)}</DevuelveFoco>}
       >
         <Pila.Screen name="home" component={HomePage} />
-        {/* The other screens are named through functions: the bundle runs a
-            module when it is first used, so theirs wait until they open
-            instead of running before the home screen's first picture. */}
+        {/* The other screens come in their own chunks, fetched when they
+            first open, after the home screen's first picture. */}
         <Pila.Screen
           name="ComprarMonedas"
           getComponent={() => ComprarMonedas}
@@ -92,15 +119,10 @@ export function MyApp() {
         />
         <Pila.Screen
           name="SegundaPaginaCategorias"
-          getComponent={() =>
-            (Categoria ??= paginaEnlazada('SegundaPaginaCategorias', SegundaPaginaCategorias))
-          }
+          getComponent={() => Categoria}
           options={(props) => opcionesSegundaPagina(props)}
         />
-        <Pila.Screen
-          name="VisualizarPantalla"
-          getComponent={() => (Visor ??= paginaEnlazada('VisualizarPantalla', VisualizarPantalla))}
-        />
+        <Pila.Screen name="VisualizarPantalla" getComponent={() => Visor} />
         <Pila.Screen
           name="Favoritos"
           getComponent={() => PaginaFavoritos}
@@ -141,9 +163,10 @@ const ESPERA_PRECARGA_VISOR_MS = 500;
  * the first screen is out of the way, so a tap does not pay for it (the
  * other screens wait until they open).
  */
-function precargarVisor(): string {
-  // Reading the binding is what runs the module.
-  return typeof VisualizarPantalla;
+function precargarVisor(): void {
+  PantallaVisor.precargar().catch(() => {
+    // Offline without the chunk cached: the viewer tries again when it opens.
+  });
 }
 
 /** Everything above MyApp: the theme state and the platform's root views. */
@@ -156,8 +179,9 @@ export function Raiz() {
   }, []);
   // A scheduled wallpaper left on is armed again where the platform forgot it
   // (a browser's timers); the store it opens is its own, so nothing waits for it.
+  // Its rules and store come in a chunk of their own, after the first frame.
   useEffect(() => {
-    reanudarFondoAutomatico().catch(() => {});
+    import('./pages/pantallas_fondo').then((m) => m.reanudarFondoAutomatico()).catch(() => {});
   }, []);
   return (
     <SafeAreaProvider>

@@ -14,32 +14,20 @@ import {
 import { almacen as almacenPlataforma } from '../plataforma/almacen';
 import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
 
-const AJUSTES = 'fondoAuto.ajustes';
-const MOSTRADAS = 'fondoAuto.mostradas';
-const ULTIMA = 'fondoAuto.ultima';
-const POSICION = 'fondoAuto.posicion';
-const PROXIMA = 'fondoAuto.proxima';
-const AVISO = 'fondoAuto.aviso';
-const APLICADO = 'fondoAuto.aplicado';
-const APLICADO_EN = 'fondoAuto.aplicadoEn';
-
-export const CLAVES_FONDO_AUTO: readonly string[] = [
+import {
   AJUSTES,
-  MOSTRADAS,
-  ULTIMA,
-  POSICION,
-  PROXIMA,
-  AVISO,
   APLICADO,
   APLICADO_EN,
-];
+  AVISO,
+  CLAVES_FONDO_AUTO,
+  MOSTRADAS,
+  POSICION,
+  PROXIMA,
+  ULTIMA,
+} from './claves_fondo_automatico';
 
-/**
- * The keys holding pictures the schedule has applied or shown. It takes a
- * premium picture only once unlocked, so these also tell which pictures were
- * unlocked before unlocks were kept.
- */
-export const CLAVES_FOTOS_APLICADAS: readonly string[] = [MOSTRADAS, ULTIMA, APLICADO];
+export { CLAVES_FONDO_AUTO };
+export { CLAVES_FOTOS_APLICADAS } from './claves_fondo_automatico';
 
 export function leerEstado(almacen: AlmacenAbierto): EstadoRotacion {
   const ultima = almacen.leerLista(ULTIMA)?.[0];

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { almacen as almacenPlataforma } from '../plataforma/almacen';
 import type { AlmacenAbierto } from '../plataforma/almacen/tipos';
 
-import { CLAVES_FOTOS_APLICADAS } from './fondo_automatico';
+import { CLAVES_FOTOS_APLICADAS } from './claves_fondo_automatico';
 
 const CREDITOS = 'creditos';
 const MITEMA = 'mitema';

@@ -1,5 +1,4 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,19 +8,15 @@ import type { Record as Fila } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
-import { opcionesBarraPila } from '../widgets/barra_pila';
 import { MostrarFotos } from '../widgets/lista_principal_fotos';
+import { TEXTO_BUSCAR } from './opciones_pila';
 
-export const TEXTO_BUSCAR = 'Buscar';
+export { opcionesBuscar, TEXTO_BUSCAR } from './opciones_pila';
+
 export const TEXTO_SIN_RESULTADOS = 'No hay resultados';
 const SUGERENCIA = 'Un color o una categoría: azul, océano…';
 const TOQUE_MINIMO = 48;
 const VACIO: Resultados = { categorias: [], fotos: [] };
-
-/** The stack's top bar: the title centred, the back arrow and the coin button. */
-export function opcionesBuscar(): NativeStackNavigationOptions {
-  return opcionesBarraPila(TEXTO_BUSCAR);
-}
 
 /**
  * One search over category names and colour names: the categories found, as

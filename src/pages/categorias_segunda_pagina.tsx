@@ -1,18 +1,14 @@
 import type { RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { RutasPila } from '../navegacion/tipos';
 import { useTema } from '../tema_interfas/tema_ui';
 import { FotosConFiltro } from '../widgets/filtro_colores';
-import { opcionesBarraPila } from '../widgets/barra_pila';
 
 type Ruta = RouteProp<RutasPila, 'SegundaPaginaCategorias'>;
 
 /** The stack's top bar for a category: its name centred, the back arrow and the coin button. */
-export function opcionesSegundaPagina({ route }: { route: Ruta }): NativeStackNavigationOptions {
-  return opcionesBarraPila(route.params.nombreCategoria);
-}
+export { opcionesSegundaPagina } from './opciones_pila';
 
 /** One category's pictures in a photo grid under its colour chips; no side menu and no banner. */
 export function SegundaPaginaCategorias({ route }: { route: Ruta }) {

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -7,19 +6,13 @@ import { DatosUi } from '../datos/datos_globales';
 import { colorLegible, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
 import { useAncho } from '../utils/tamano_pantalla';
-import { opcionesBarraPila } from '../widgets/barra_pila';
 import { lineaFuente } from '../widgets/estilo_comun';
 
-export const TITULO_COMPRAR_MONEDAS = '¡Adquiere mas Monedas!';
 /** The explanation never gets smaller than this share of its size. */
 const ESCALA_MINIMA = 0.6;
 const PASO_ESCALA = 0.1;
 
-/** The stack's top bar for this screen: centred title and the platform's back arrow. */
-export const opcionesComprarMonedas: NativeStackNavigationOptions = opcionesBarraPila(
-  TITULO_COMPRAR_MONEDAS,
-  { monedas: false },
-);
+export { opcionesComprarMonedas, TITULO_COMPRAR_MONEDAS } from './opciones_pila';
 
 /** The buy-coins screen: an explanation and the earn-coins panel, nothing else. */
 export function ComprarMonedas() {

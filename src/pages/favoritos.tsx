@@ -1,5 +1,4 @@
 import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,7 +10,6 @@ import type { Archivo } from '../modelo/db_conexion';
 import type { RutasPila } from '../navegacion/tipos';
 import { colorLegible, CONTRASTE_GRANDE, minimoPara } from '../tema_interfas/contraste';
 import { useTema } from '../tema_interfas/tema_ui';
-import { opcionesBarraPila } from '../widgets/barra_pila';
 import { Cuadricula, rellenoDeCelda } from '../widgets/cuadricula';
 import { ImagenRed } from '../widgets/imagen_red';
 import { geometriaFotos } from '../widgets/lista_principal_fotos';
@@ -25,9 +23,7 @@ const GRIS_NO_DISPONIBLE = '#BDBDBD';
 const TAMANO_VACIO = 16;
 
 /** The stack's top bar: the title centred, the back arrow and the coin button. */
-export function opcionesFavoritos(): NativeStackNavigationOptions {
-  return opcionesBarraPila('Favoritos');
-}
+export { opcionesFavoritos } from './opciones_pila';
 
 /** A premium favourite not yet unlocked wears the lock, as in its own tab. */
 const bloqueado = (favorito: Favorito): boolean =>

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -28,14 +27,15 @@ import { useEfectosElegidos } from '../db_local/efectos_fondo';
 import { useFondoAuto } from '../db_local/fondo_automatico';
 import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
+import { fechaHora } from '../utils/fecha_hora';
 import { useFuturo } from '../utils/usar_futuro';
-import { opcionesBarraPila } from '../widgets/barra_pila';
+import { TITULO_FONDO_AUTOMATICO } from './opciones_pila';
 import { BotonAcento } from '../widgets/estilo_comun';
 import { ImagenRed } from '../widgets/imagen_red';
 import { EditorEfectos } from '../widgets/fila_efectos';
 import { InterruptorTema } from '../widgets/interruptor';
 
-export const TITULO_FONDO_AUTOMATICO = 'Fondo automático';
+export { opcionesFondoAutomatico, TITULO_FONDO_AUTOMATICO } from './opciones_pila';
 export const TEXTO_GUIA_BATERIA =
   'Tu teléfono ahorra batería deteniendo tareas en segundo plano: quita la optimización de batería a Mirabloom para que el fondo cambie a su hora.';
 export const TEXTO_FONDO_CAMBIADO = 'Fondo cambiado';
@@ -62,16 +62,8 @@ const DIAS_NOCHES: readonly { valor: DiaNoche; texto: string }[] = [
 
 /** The stack's top bar: the title centred and the back arrow. */
 // The same bar as every pushed page: "Volver", the coin button, a title that keeps its accents.
-export const opcionesFondoAutomatico: NativeStackNavigationOptions =
-  opcionesBarraPila(TITULO_FONDO_AUTOMATICO);
 
-const dos = (n: number) => String(n).padStart(2, '0');
-
-/** A local date and time, the same on every platform (no locale data needed). */
-export function fechaHora(ms: number): string {
-  const f = new Date(ms);
-  return `${dos(f.getDate())}/${dos(f.getMonth() + 1)}/${f.getFullYear()} ${dos(f.getHours())}:${dos(f.getMinutes())}`;
-}
+export { fechaHora };
 
 function mismaFuente(a: FuenteFondo, b: FuenteFondo): boolean {
   if (a.tipo !== b.tipo) return false;

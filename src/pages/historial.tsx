@@ -2,7 +2,6 @@
 // picture (the history's own copy), screens, effects, time and source; any
 // can be set again or kept as a favourite, and "Deshacer" puts back what was
 // there before the newest change.
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,13 +19,12 @@ import { useHistorial } from '../db_local/historial';
 import { useFavoritos } from '../db_local/share_preferences';
 import { colorLegible } from '../tema_interfas/contraste';
 import { type DescripcionTema, useTema } from '../tema_interfas/tema_ui';
+import { fechaHora } from '../utils/fecha_hora';
 import { useFuturo } from '../utils/usar_futuro';
-import { opcionesBarraPila } from '../widgets/barra_pila';
 import { BotonAcento } from '../widgets/estilo_comun';
 import { textoEfectos } from '../widgets/fila_efectos';
-import { fechaHora } from './fondo_automatico';
 
-export const TITULO_HISTORIAL = 'Historial';
+export { opcionesHistorial, TITULO_HISTORIAL } from './opciones_pila';
 export const TEXTO_DESHACER = 'Deshacer';
 export const TEXTO_VOLVER_A_APLICAR = 'Volver a aplicar';
 export const TEXTO_GUARDAR_FAVORITO = 'Guardar en favoritos';
@@ -56,10 +54,6 @@ export function textoPantallasEfectos(entrada: EntradaHistorial): string {
   const a = textoEfectos(inicio);
   const b = textoEfectos(bloqueo);
   return a === b ? `${PANTALLAS[3]} · ${a}` : `${PANTALLAS[3]} · Principal: ${a}; Bloqueo: ${b}`;
-}
-
-export function opcionesHistorial(): NativeStackNavigationOptions {
-  return opcionesBarraPila(TITULO_HISTORIAL);
 }
 
 const colorTexto = (tema: DescripcionTema) =>

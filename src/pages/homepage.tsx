@@ -16,7 +16,6 @@ import { useMedidas } from '../utils/tamano_pantalla';
 import type { EstadoFuturo } from '../utils/usar_futuro';
 import { CategoriasFotos } from '../widgets/lista_categorias_fotos';
 import { FotosConFiltro } from '../widgets/filtro_colores';
-import { MenuDrawerPrincipal } from '../widgets/menu_drawer';
 import { useArrastreHorizontal } from '../gestos/arrastre_horizontal';
 import { LineaSinConexion } from '../widgets/linea_sin_conexion';
 import { AvisoDesplazamiento } from '../gestos/desplazamiento';
@@ -24,6 +23,13 @@ import { myAppBar } from '../widgets/myappbar';
 import { BORDE_ARRASTRE, PanelLateral } from '../widgets/panel_lateral';
 import { PESTANAS } from '../widgets/pestanas';
 import { EN_NAVEGADOR } from '../utils/entorno';
+import { diferida } from '../navegacion/diferida';
+
+// The side menu's content is not in the first frame: it comes in a chunk of
+// its own, fetched when the menu is first opened (the panel builds it then).
+const MenuDrawerPrincipal = diferida(() =>
+  import('../widgets/menu_drawer').then((m) => m.MenuDrawerPrincipal),
+);
 
 export const TEXTO_SIN_CONEXION = 'No hay Coneccion a internet';
 export const TEXTO_PESTANA_VACIA = 'Aún no hay imágenes en esta sección.';
