@@ -38,14 +38,7 @@ import type { Efectos } from '../plataforma/fondo_pantalla/tipos';
 import { useFocoAlAbrir } from '../utils/foco';
 import { useAncho, useMedidas } from '../utils/tamano_pantalla';
 import { BotonAcento, LADO_TOQUE, lineaFuente } from '../widgets/estilo_comun';
-import {
-  ChipEfecto,
-  FilaEfectos,
-  TEXTO_BLOQUEO,
-  TEXTO_DISTINTOS,
-  TEXTO_IGUALES,
-  TEXTO_INICIO,
-} from '../widgets/fila_efectos';
+import { FilaEfectos, OpcionesPantallas } from '../widgets/fila_efectos';
 import { useControlEncuadre } from '../gestos/gestos_encuadre';
 import { VistaPreviaFondo } from '../widgets/vista_previa_fondo';
 import { EN_NAVEGADOR } from '../utils/entorno';
@@ -305,35 +298,14 @@ export function AjustarFondo() {
         <Text style={[texto, estilos.centrado]} testID="resolucion-ajuste">
           {estado}
         </Text>
-        {destino === 3 && !params.descargar ? (
-          <View style={estilos.opciones} role="radiogroup" aria-label="Efectos en ambas pantallas">
-            <ChipEfecto
-              texto={TEXTO_IGUALES}
-              elegido={eleccion.iguales}
-              alPulsar={() => setEleccion({ ...eleccion, iguales: true, bloqueo: eleccion.inicio })}
-              colores={colores}
-            />
-            <ChipEfecto
-              texto={TEXTO_DISTINTOS}
-              elegido={!eleccion.iguales}
-              alPulsar={() => setEleccion({ ...eleccion, iguales: false })}
-              colores={colores}
-            />
-          </View>
-        ) : null}
-        {distintos ? (
-          <View style={estilos.opciones} role="radiogroup" aria-label="Pantalla que editas">
-            {([1, 2] as const).map((p) => (
-              <ChipEfecto
-                key={p}
-                texto={p === 1 ? TEXTO_INICIO : TEXTO_BLOQUEO}
-                elegido={editando === p}
-                alPulsar={() => setEditando(p)}
-                colores={colores}
-              />
-            ))}
-          </View>
-        ) : null}
+        <OpcionesPantallas
+          ambas={destino === 3 && !params.descargar}
+          eleccion={eleccion}
+          alCambiar={setEleccion}
+          editando={distintos ? editando : undefined}
+          alEditar={setEditando}
+          colores={colores}
+        />
         <FilaEfectos efectos={efectos} alCambiar={cambiarEfectos} colores={colores} />
         <Pressable
           accessibilityRole="button"
@@ -383,7 +355,6 @@ const estilos = StyleSheet.create({
   lleno: { left: 0, top: 0, right: 0, bottom: 0 },
   centrado: { textAlign: 'center' },
   controles: { gap: 10 },
-  opciones: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   interruptor: {
     alignSelf: 'center',
     paddingVertical: 4,

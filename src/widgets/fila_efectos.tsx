@@ -193,6 +193,61 @@ const estilos = StyleSheet.create({
   },
 });
 
+type PropsOpciones = {
+  /** Whether the change sets both screens: then the same effects for each, or different. */
+  ambas: boolean;
+  eleccion: EleccionEfectos;
+  alCambiar: (eleccion: EleccionEfectos) => void;
+  /** The screen being edited, when each has its own effects. */
+  editando: 1 | 2 | undefined;
+  alEditar: (pantalla: 1 | 2) => void;
+  colores: Colores;
+};
+
+/** With both screens: "Iguales en ambas" or "Distintos en cada una", then which one is edited. */
+export function OpcionesPantallas({
+  ambas,
+  eleccion,
+  alCambiar,
+  editando,
+  alEditar,
+  colores,
+}: PropsOpciones) {
+  return (
+    <>
+      {ambas ? (
+        <View style={estilos.opciones} role="radiogroup" aria-label="Efectos en ambas pantallas">
+          <ChipEfecto
+            texto={TEXTO_IGUALES}
+            elegido={eleccion.iguales}
+            alPulsar={() => alCambiar({ ...eleccion, iguales: true, bloqueo: eleccion.inicio })}
+            colores={colores}
+          />
+          <ChipEfecto
+            texto={TEXTO_DISTINTOS}
+            elegido={!eleccion.iguales}
+            alPulsar={() => alCambiar({ ...eleccion, iguales: false })}
+            colores={colores}
+          />
+        </View>
+      ) : null}
+      {editando !== undefined ? (
+        <View style={estilos.opciones} role="radiogroup" aria-label="Pantalla que editas">
+          {([1, 2] as const).map((p) => (
+            <ChipEfecto
+              key={p}
+              texto={p === 1 ? TEXTO_INICIO : TEXTO_BLOQUEO}
+              elegido={editando === p}
+              alPulsar={() => alEditar(p)}
+              colores={colores}
+            />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 type PropsEditor = {
   eleccion: EleccionEfectos;
   /** 1, 2 or 3 (both): with both, the same for each or different. */
@@ -214,35 +269,14 @@ export function EditorEfectos({ eleccion, pantallas, alCambiar, colores }: Props
   };
   return (
     <View style={estilos.editor} testID="editor-efectos">
-      {pantallas === 3 ? (
-        <View style={estilos.opciones} role="radiogroup" aria-label="Efectos en ambas pantallas">
-          <ChipEfecto
-            texto={TEXTO_IGUALES}
-            elegido={eleccion.iguales}
-            alPulsar={() => alCambiar({ ...eleccion, iguales: true, bloqueo: eleccion.inicio })}
-            colores={colores}
-          />
-          <ChipEfecto
-            texto={TEXTO_DISTINTOS}
-            elegido={!eleccion.iguales}
-            alPulsar={() => alCambiar({ ...eleccion, iguales: false })}
-            colores={colores}
-          />
-        </View>
-      ) : null}
-      {distintos ? (
-        <View style={estilos.opciones} role="radiogroup" aria-label="Pantalla que editas">
-          {([1, 2] as const).map((p) => (
-            <ChipEfecto
-              key={p}
-              texto={p === 1 ? TEXTO_INICIO : TEXTO_BLOQUEO}
-              elegido={editando === p}
-              alPulsar={() => setEditando(p)}
-              colores={colores}
-            />
-          ))}
-        </View>
-      ) : null}
+      <OpcionesPantallas
+        ambas={pantallas === 3}
+        eleccion={eleccion}
+        alCambiar={alCambiar}
+        editando={distintos ? editando : undefined}
+        alEditar={setEditando}
+        colores={colores}
+      />
       <FilaEfectos efectos={efectos} alCambiar={cambiar} colores={colores} />
     </View>
   );
