@@ -1,39 +1,13 @@
 // Web adapter: the pictures as blobs in IndexedDB (a database of their own),
 // read back as object URLs made once per page.
+import { tiendaIndexada } from '../web/tienda_indexada';
 import type { ArchivosHistorial } from './tipos';
 
 const BASE = 'mirabloom-historial';
 const TIENDA = 'fotos';
 const PREFIJO = 'historial:';
 
-let _base: Promise<IDBDatabase> | null = null;
-
-function abrir(): Promise<IDBDatabase> {
-  _base ??= new Promise<IDBDatabase>((resolver, rechazar) => {
-    const peticion = globalThis.indexedDB.open(BASE, 1);
-    peticion.onupgradeneeded = () => peticion.result.createObjectStore(TIENDA);
-    peticion.onsuccess = () => resolver(peticion.result);
-    peticion.onerror = () => rechazar(peticion.error);
-  }).catch((error: unknown) => {
-    _base = null;
-    throw error;
-  });
-  return _base;
-}
-
-async function operar<T>(
-  modo: IDBTransactionMode,
-  accion: (tienda: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const base = await abrir();
-  return new Promise<T>((resolver, rechazar) => {
-    const transaccion = base.transaction(TIENDA, modo);
-    const peticion = accion(transaccion.objectStore(TIENDA));
-    transaccion.oncomplete = () => resolver(peticion.result);
-    transaccion.onerror = () => rechazar(transaccion.error);
-    transaccion.onabort = () => rechazar(transaccion.error ?? new Error('transacción abortada'));
-  });
-}
+const operar = tiendaIndexada(BASE, TIENDA);
 
 const urls = new Map<string, string>();
 
