@@ -1,16 +1,7 @@
 // A new export served where an older one was: a page the old worker opened
 // moves to the new export as a whole (page and bundle), and the old export's
 // files leave the browser's caches. Run on a copy of dist/, changed in place.
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
 import { abrirJornada, DIST, type Jornada } from './entorno';
+import { esperarEnPagina, exportarOtraVez } from './otra_exportacion';
 
 const copia = mkdtempSync(join(tmpdir(), 'mirabloom-export-'));
 let jornada: Jornada;
@@ -29,36 +21,6 @@ afterAll(async () => {
   await jornada?.cerrar();
   rmSync(copia, { recursive: true, force: true });
 });
-
-const CARPETA_JS = join(copia, '_expo', 'static', 'js', 'web');
-
-/** A second export: another bundle name, a changed page, the worker made again. */
-function exportarOtraVez(): { viejo: string; nuevo: string } {
-  const viejo = readdirSync(CARPETA_JS).find((n) => /^index-.*\.js$/.test(n))!;
-  const nuevo = viejo.replace(/-[0-9a-f]{32}\.js$/, `-${'f'.repeat(32)}.js`);
-  renameSync(join(CARPETA_JS, viejo), join(CARPETA_JS, nuevo));
-  const indice = join(copia, 'index.html');
-  const pagina = readFileSync(indice, 'utf8')
-    .replace(viejo, nuevo)
-    .replace('</head>', '<meta name="exportacion" content="2"></head>');
-  writeFileSync(indice, pagina);
-  execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'trabajador_web.mjs'), copia]);
-  return { viejo, nuevo };
-}
-
-/** Polls the page, across its own reloads, until `condicion` holds. */
-async function esperarEnPagina(pagina: Page, condicion: () => boolean): Promise<void> {
-  const fin = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if (await pagina.evaluate(condicion)) return;
-    } catch {
-      // The page was reloading.
-    }
-    if (Date.now() > fin) throw new Error('la página no llegó al estado esperado');
-    await pagina.waitForTimeout(100);
-  }
-}
 
 /** Every URL the worker's caches hold, in the page's origin. */
 function enCaches(pagina: Page): Promise<string[]> {
@@ -83,7 +45,7 @@ test('a new export takes over an open page whole, and the old files leave the ca
   await pagina.getByTestId('pagina-recientes').getByTestId('foto-0').waitFor();
   await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-  const { viejo, nuevo } = exportarOtraVez();
+  const { viejo, nuevo } = exportarOtraVez(copia, 'f');
   expect((await enCaches(pagina)).some((url) => url.includes(viejo))).toBe(true);
 
   // The old worker opens the old page once more; the new one then takes over and reloads it.

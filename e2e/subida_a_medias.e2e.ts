@@ -3,16 +3,7 @@
 // new worker must not install with that page standing in for the bundle;
 // the old one keeps the app working, and once the bundle is up the new
 // export takes over whole. Run on a copy of dist/, changed in place.
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { configurarAnuncios } from './anuncios_simulados';
 import { abrirJornada, DIST, type Jornada } from './entorno';
+import { carpetaJs, esperarEnPagina, exportarOtraVez } from './otra_exportacion';
 
 const copia = mkdtempSync(join(tmpdir(), 'mirabloom-medias-'));
 const aparte = mkdtempSync(join(tmpdir(), 'mirabloom-aparte-'));
@@ -34,35 +26,7 @@ afterAll(async () => {
   rmSync(aparte, { recursive: true, force: true });
 });
 
-const CARPETA_JS = join(copia, '_expo', 'static', 'js', 'web');
-
-/** A second export: another bundle name, a changed page, the worker made again. */
-function exportarOtraVez(): { viejo: string; nuevo: string } {
-  const viejo = readdirSync(CARPETA_JS).find((n) => /^index-.*\.js$/.test(n))!;
-  const nuevo = viejo.replace(/-[0-9a-f]{32}\.js$/, `-${'e'.repeat(32)}.js`);
-  renameSync(join(CARPETA_JS, viejo), join(CARPETA_JS, nuevo));
-  const indice = join(copia, 'index.html');
-  const pagina = readFileSync(indice, 'utf8')
-    .replace(viejo, nuevo)
-    .replace('</head>', '<meta name="exportacion" content="2"></head>');
-  writeFileSync(indice, pagina);
-  execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'trabajador_web.mjs'), copia]);
-  return { viejo, nuevo };
-}
-
-/** Polls the page, across its own reloads, until `condicion` holds. */
-async function esperarEnPagina(pagina: Page, condicion: () => boolean): Promise<void> {
-  const fin = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if (await pagina.evaluate(condicion)) return;
-    } catch {
-      // The page was reloading.
-    }
-    if (Date.now() > fin) throw new Error('la página no llegó al estado esperado');
-    await pagina.waitForTimeout(100);
-  }
-}
+const CARPETA_JS = carpetaJs(copia);
 
 /** The page's bundle (its entry), by file name. */
 function bundleDe(pagina: Page): Promise<string | undefined> {
@@ -130,7 +94,7 @@ test('half a deploy keeps the old export working; the whole one then takes over'
   await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   // The new page and worker are up; the bundle is still on its way.
-  const { viejo, nuevo } = exportarOtraVez();
+  const { viejo, nuevo } = exportarOtraVez(copia, 'e');
   renameSync(join(CARPETA_JS, nuevo), join(aparte, nuevo));
   const respuesta = await fetch(new URL(`/_expo/static/js/web/${nuevo}`, jornada.servidor.url));
   expect(respuesta.headers.get('content-type')).toMatch(/^text\/html/);
